@@ -1,0 +1,199 @@
+import { ServiceChargeInvoice, ServiceChargePayment } from '../../models/service-charge';
+import { FakeNetwork } from '../../testing/fake-network';
+import { invoiceReply, paymentReply } from '../../testing/service-charge-replies';
+import { Routes } from '../../values/routes';
+import { ResultRecord } from '../network/network';
+import { ServiceChargeNet } from './service-charge-net';
+
+describe('ServiceChargeNet', () => {
+  let network: FakeNetwork;
+  let net: ServiceChargeNet;
+  let results: ResultRecord<unknown>[];
+  const report = (result: ResultRecord<unknown>) => results.push(result);
+
+  beforeEach(() => {
+    network = new FakeNetwork();
+    net = new ServiceChargeNet(network);
+    results = [];
+  });
+
+  describe('page counter', () => {
+    it('asks for page 1 with 20 rows, then pages 2 and 3 on fetch-more', () => {
+      net.fetchServiceChargeInvoices(false, report);
+      net.fetchServiceChargeInvoices(true, report);
+      net.fetchServiceChargeInvoices(true, report);
+
+      expect(network.requests.map((r) => [r.method, r.url])).toEqual(
+        Array(3).fill(['GET', Routes.GET_SERVICE_CHARGE_INVOICES]),
+      );
+      expect(network.requests.map((r) => r.query)).toEqual([
+        'recordsPager.rowsPerPage=20&recordsPager.currentPage.id=1',
+        'recordsPager.rowsPerPage=20&recordsPager.currentPage.id=2',
+        'recordsPager.rowsPerPage=20&recordsPager.currentPage.id=3',
+      ]);
+    });
+
+    it('sends the token last, after the paging parameters', () => {
+      net.fetchServiceChargeInvoices(false, report);
+
+      expect(network.buildUrlParams(network.single().params, 'tok en')).toBe(
+        'recordsPager.rowsPerPage=20&recordsPager.currentPage.id=1&user.token=tok+en',
+      );
+    });
+
+    it('does not step back after a failed fetch-more, so the next one skips a page', () => {
+      net.fetchServiceChargeInvoices(false, report);
+      network.requests[0].reply([]);
+      net.fetchServiceChargeInvoices(true, report);
+      network.requests[1].fail('Something went wrong. Try again later');
+      net.fetchServiceChargeInvoices(true, report);
+
+      expect(network.requests.map((r) => r.params['recordsPager.currentPage.id'])).toEqual([1, 2, 3]);
+      expect(net.currentPageId).toBe(3);
+    });
+
+    it('is shared by invoices and payments', () => {
+      net.fetchServiceChargeInvoices(false, report);
+      net.fetchServiceChargeInvoices(true, report);
+      net.fetchServiceChargePayments('', false, report);
+      net.fetchServiceChargeInvoices(true, report);
+      net.fetchServiceChargePayments(21, true, report);
+
+      expect(network.requests.map((r) => r.params['recordsPager.currentPage.id'])).toEqual([1, 2, 1, 2, 3]);
+    });
+
+    it('is left alone by the single-invoice and payment-link actions', () => {
+      net.fetchServiceChargeInvoices(false, report);
+      net.fetchServiceChargeInvoices(true, report);
+      net.fetchServiceChargeInvoice({ apartmentId: 21, serviceChargeScheduleId: 40 }, report);
+      net.fetchServiceChargePaymentLink(
+        { amount: 750, apartmentId: 21, serviceChargeScheduleId: 40 },
+        report,
+      );
+
+      expect(net.currentPageId).toBe(2);
+    });
+  });
+
+  describe('parameters', () => {
+    it.each([
+      [
+        'all apartments (empty id)',
+        '',
+        'apartment.id=&recordsPager.rowsPerPage=20&recordsPager.currentPage.id=1',
+      ],
+      ['one apartment', 21, 'apartment.id=21&recordsPager.rowsPerPage=20&recordsPager.currentPage.id=1'],
+    ])('asks for the payments of %s', (_case, apartmentId, query) => {
+      net.fetchServiceChargePayments(apartmentId, false, report);
+
+      expect(network.single().url).toBe(Routes.GET_SERVICE_CHARGE_PAYMENTS);
+      expect(network.single().query).toBe(query);
+    });
+
+    it('names one invoice by apartment id and schedule id', () => {
+      net.fetchServiceChargeInvoice({ apartmentId: 21, serviceChargeScheduleId: '40' }, report);
+
+      expect(network.single().url).toBe(Routes.GET_SERVICE_CHARGE_INVOICE);
+      expect(network.single().query).toBe('apartment.id=21&serviceChargeScheduleId=40');
+    });
+
+    it.each([
+      [750, 'amount=750&apartment.id=21&serviceChargeScheduleId=40'],
+      [12.5, 'amount=12.5&apartment.id=21&serviceChargeScheduleId=40'],
+    ])('asks for the payment link of amount %s', (amount, query) => {
+      net.fetchServiceChargePaymentLink({ amount, apartmentId: 21, serviceChargeScheduleId: 40 }, report);
+
+      expect(network.single().url).toBe(Routes.GET_SERVICE_CHARGE_PAYMENT_LINK);
+      expect(network.single().query).toBe(query);
+    });
+  });
+
+  describe('replies', () => {
+    it('converts every invoice of the reply, in order', () => {
+      net.fetchServiceChargeInvoices(false, report);
+      network.single().reply([invoiceReply({ scheduleId: 1 }), invoiceReply({ scheduleId: 2 })]);
+
+      expect(results).toHaveLength(1);
+      expect(results[0]).toMatchObject({ status: true, message: '' });
+      const invoices = results[0].extras as ServiceChargeInvoice[];
+      expect(invoices.map((i) => i.scSchedule.id)).toEqual([1, 2]);
+      expect(invoices[0]).toBeInstanceOf(ServiceChargeInvoice);
+    });
+
+    it('converts every payment of the reply, in order', () => {
+      net.fetchServiceChargePayments('', false, report);
+      network.single().reply([paymentReply({ id: 7 }), paymentReply({ id: 8 })]);
+
+      expect(results).toEqual([{ status: true, message: '', extras: expect.any(Array) }]);
+      expect((results[0].extras as ServiceChargePayment[]).map((p) => p.id)).toEqual([7, 8]);
+    });
+
+    it('gives an empty list for an empty page', () => {
+      net.fetchServiceChargeInvoices(true, report);
+      network.single().reply([]);
+
+      expect(results).toEqual([{ status: true, message: '', extras: [] }]);
+    });
+
+    it('converts the single invoice', () => {
+      net.fetchServiceChargeInvoice({ apartmentId: 21, serviceChargeScheduleId: 40 }, report);
+      network.single().reply(invoiceReply({ amount: 300 }));
+
+      expect(results).toHaveLength(1);
+      expect((results[0].extras as ServiceChargeInvoice).amountCharged).toBe(300);
+    });
+
+    it('hands the payment-link reply on whole', () => {
+      const reply = { paymentLink: 'https://pay.example/abc', reference: 'R-1', fees: { card: 1.5 } };
+      net.fetchServiceChargePaymentLink(
+        { amount: 750, apartmentId: 21, serviceChargeScheduleId: 40 },
+        report,
+      );
+      network.single().reply(reply);
+
+      expect(results).toEqual([{ status: true, message: '', extras: reply }]);
+    });
+
+    it.each<[string, (n: ServiceChargeNet, r: typeof report) => void, unknown]>([
+      ['an invoice list that is no list', (n, r) => n.fetchServiceChargeInvoices(false, r), { items: [] }],
+      [
+        'an invoice list with one record lacking its apartment',
+        (n, r) => n.fetchServiceChargeInvoices(false, r),
+        [invoiceReply(), { ...invoiceReply(), facilityApartment: null }],
+      ],
+      [
+        'a payment list with one record lacking its setting',
+        (n, r) => n.fetchServiceChargePayments('', false, r),
+        [paymentReply(), { ...paymentReply(), serviceChargeSchedule: { id: 1, year: 2024 } }],
+      ],
+      [
+        'a single invoice that is a list',
+        (n, r) => n.fetchServiceChargeInvoice({ apartmentId: 1, serviceChargeScheduleId: 2 }, r),
+        [invoiceReply()],
+      ],
+    ])('fails as a whole on %s', (_case, send, reply) => {
+      send(net, report);
+      network.single().reply(reply);
+
+      expect(results).toEqual([{ status: false, message: 'An unexpected error has occurred' }]);
+    });
+
+    it('passes the gateway failure on unchanged', () => {
+      net.fetchServiceChargeInvoices(false, report);
+      network.single().reply({ response: 'fail', actionMessages: ['Invalid token'] });
+
+      expect(results).toEqual([{ status: false, message: 'Invalid token' }]);
+    });
+
+    it('reports once when the caller fails on the success report', () => {
+      const seen: boolean[] = [];
+      net.fetchServiceChargeInvoices(false, (result) => {
+        seen.push(result.status);
+        throw new Error('caller fault');
+      });
+      network.single().reply([]);
+
+      expect(seen).toEqual([true]);
+    });
+  });
+});

@@ -1,0 +1,153 @@
+import { Injectable } from '@angular/core';
+import { ServiceChargeInvoice, ServiceChargePayment } from '../../models/service-charge';
+import { Routes } from '../../values/routes';
+import {
+  ServiceChargeInvoiceConverter,
+  ServiceChargeInvoiceReply,
+} from '../model-converter/service-charge-invoice-converter';
+import {
+  ServiceChargePaymentConverter,
+  ServiceChargePaymentReply,
+} from '../model-converter/service-charge-payment-converter';
+import { NetworkProvider, QueryParams, ResultRecord } from '../network/network';
+
+/** Page size of the invoice and payment lists. */
+export const ROWS_PER_PAGE = 20;
+
+/** Ids as the model holds them: numbers from the backend, or the same digits as text. */
+export type ServiceChargeId = number | string;
+
+/** Names one invoice: its apartment together with its schedule. */
+export interface ServiceChargeInvoiceRequest {
+  apartmentId: ServiceChargeId;
+  serviceChargeScheduleId: ServiceChargeId;
+}
+
+/** What the payment page is asked for: an amount against one invoice. */
+export interface ServiceChargePaymentLinkRequest {
+  amount: number;
+  apartmentId: ServiceChargeId;
+  serviceChargeScheduleId: ServiceChargeId;
+}
+
+/** The payment-link reply, handed on whole; `paymentLink` is the address of the payment page. */
+export interface ServiceChargePaymentLinkReply {
+  paymentLink?: string;
+  [field: string]: unknown;
+}
+
+export type ServiceChargeCallback<T> = (result: ResultRecord<T>) => void;
+
+/** The backend actions of service charges, with the one page counter of the two paged lists. */
+@Injectable({ providedIn: 'root' })
+export class ServiceChargeNet {
+  /** Shared by invoices and payments: a first page of either resets it, a fetch-more of either advances it. */
+  currentPageId = 1;
+
+  constructor(private readonly netProvider: NetworkProvider) {}
+
+  fetchServiceChargeInvoices(
+    fetchMore: boolean,
+    callback: ServiceChargeCallback<ServiceChargeInvoice[]>,
+  ): void {
+    const params: QueryParams = {
+      'recordsPager.rowsPerPage': ROWS_PER_PAGE,
+      'recordsPager.currentPage.id': this.nextPage(fetchMore),
+    };
+    this.get(Routes.GET_SERVICE_CHARGE_INVOICES, params, callback, (reply) => {
+      const converter = new ServiceChargeInvoiceConverter();
+      return requireList<ServiceChargeInvoiceReply>(reply).map((record) => converter.convert(record));
+    });
+  }
+
+  /** The empty apartment id asks for the payments of every apartment of the user. */
+  fetchServiceChargePayments(
+    apartmentId: ServiceChargeId,
+    fetchMore: boolean,
+    callback: ServiceChargeCallback<ServiceChargePayment[]>,
+  ): void {
+    const params: QueryParams = {
+      'apartment.id': apartmentId,
+      'recordsPager.rowsPerPage': ROWS_PER_PAGE,
+      'recordsPager.currentPage.id': this.nextPage(fetchMore),
+    };
+    this.get(Routes.GET_SERVICE_CHARGE_PAYMENTS, params, callback, (reply) => {
+      const converter = new ServiceChargePaymentConverter();
+      return requireList<ServiceChargePaymentReply>(reply).map((record) => converter.convert(record));
+    });
+  }
+
+  fetchServiceChargeInvoice(
+    request: ServiceChargeInvoiceRequest,
+    callback: ServiceChargeCallback<ServiceChargeInvoice>,
+  ): void {
+    const params: QueryParams = {
+      'apartment.id': request.apartmentId,
+      serviceChargeScheduleId: request.serviceChargeScheduleId,
+    };
+    this.get(Routes.GET_SERVICE_CHARGE_INVOICE, params, callback, (reply) =>
+      new ServiceChargeInvoiceConverter().convert(reply as ServiceChargeInvoiceReply),
+    );
+  }
+
+  fetchServiceChargePaymentLink(
+    request: ServiceChargePaymentLinkRequest,
+    callback: ServiceChargeCallback<ServiceChargePaymentLinkReply>,
+  ): void {
+    const params: QueryParams = {
+      amount: request.amount,
+      'apartment.id': request.apartmentId,
+      serviceChargeScheduleId: request.serviceChargeScheduleId,
+    };
+    this.get(
+      Routes.GET_SERVICE_CHARGE_PAYMENT_LINK,
+      params,
+      callback,
+      (reply) => reply as ServiceChargePaymentLinkReply,
+    );
+  }
+
+  /** Moves the shared counter before the request goes out; a failed request does not step it back. */
+  private nextPage(fetchMore: boolean): number {
+    this.currentPageId = fetchMore ? this.currentPageId + 1 : 1;
+    return this.currentPageId;
+  }
+
+  /**
+   * Sends a GET and reports exactly once. The conversion runs inside the gateway's guarded reply
+   * step, so a reply that cannot be converted fails there as a whole; the success report comes
+   * only after the whole reply is converted. A fault in the caller's own callback would make the
+   * gateway report a failure after the success; that second report is dropped.
+   */
+  private get<T>(
+    url: string,
+    params: QueryParams,
+    callback: ServiceChargeCallback<T>,
+    convert: (reply: unknown) => T,
+  ): void {
+    let reported = false;
+    const report = (result: ResultRecord<T>): void => {
+      if (!reported) {
+        reported = true;
+        callback(result);
+      }
+    };
+    this.netProvider.makeHttpGetRequest(
+      url,
+      params,
+      (reply) => {
+        const extras = convert(reply);
+        report({ status: true, message: '', extras });
+      },
+      (message) => report(this.netProvider.buildErrorCallback(message) as ResultRecord<T>),
+    );
+  }
+}
+
+/** The reply of a list action must be a list; anything else cannot be read. */
+function requireList<T>(reply: unknown): T[] {
+  if (!Array.isArray(reply)) {
+    throw new TypeError('list reply expected');
+  }
+  return reply as T[];
+}

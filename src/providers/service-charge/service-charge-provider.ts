@@ -1,0 +1,193 @@
+import { Injectable } from '@angular/core';
+import { Subject } from 'rxjs';
+import { ServiceChargeInvoice, ServiceChargePayment } from '../../models/service-charge';
+import { readDateTime } from '../model-converter/service-charge-payment-converter';
+import { ResultRecord } from '../network/network';
+import { AppStorage } from '../storage/storage';
+import {
+  ServiceChargeId,
+  ServiceChargeInvoiceRequest,
+  ServiceChargeNet,
+  ServiceChargePaymentLinkReply,
+  ServiceChargePaymentLinkRequest,
+} from './service-charge-net';
+
+/** Receives the outcome of a provider operation. */
+export type ServiceChargeProviderCallback<T = unknown> = (result: ResultRecord<T>) => void;
+
+/**
+ * The one owner of the signed-in user's service-charge invoices and payments: keeps both lists
+ * in memory, caches them in the store, asks the backend for pages, single invoices and payment
+ * links, and announces changes of the invoice list and of single invoices.
+ *
+ * Every operation that changes a list does it in this order: change the list, announce the
+ * list, announce the entry (where there is one), start the store write without waiting for it,
+ * report. Operations never throw; every outcome goes to the optional callback.
+ */
+@Injectable({ providedIn: 'root' })
+export class ServiceChargeProvider {
+  /** The invoices of all the user's apartments, in the backend's order, pages in the order fetched. */
+  serviceChargeInvoiceList: ServiceChargeInvoice[] = [];
+  /** The payments of whichever apartment id was fetched last (the empty id: all apartments). */
+  serviceChargePaymentList: ServiceChargePayment[] = [];
+
+  /** The invoice list was replaced, extended or had one entry replaced. */
+  readonly onServiceChargeInvoiceListChanged = new Subject<void>();
+  /** One invoice was refreshed from the backend and replaced in the list. */
+  readonly onServiceChargeInvoiceItemChanged = new Subject<ServiceChargeInvoice>();
+
+  constructor(
+    private readonly appStorage: AppStorage,
+    private readonly scNet: ServiceChargeNet,
+  ) {}
+
+  /**
+   * Cache-first: a fresh cached list answers without a request (then `fetchMore` has no effect);
+   * otherwise the first or next page is fetched. `extras` tells whether a fetched page held any
+   * invoice.
+   */
+  fetchServiceChargeInvoices(
+    fetchMore: boolean,
+    callback?: ServiceChargeProviderCallback<boolean>,
+    bypassCache = false,
+  ): void {
+    void this.appStorage
+      .getServiceChargeInvoices(bypassCache)
+      .catch(() => [] as ServiceChargeInvoice[])
+      .then((cached) => {
+        if (cached.length > 0) {
+          this.serviceChargeInvoiceList = cached;
+          this.onServiceChargeInvoiceListChanged.next();
+          callback?.({ status: true, message: '' });
+          return;
+        }
+        this.scNet.fetchServiceChargeInvoices(fetchMore, (result) => {
+          if (!result.status) {
+            callback?.({ status: false, message: result.message, extras: false });
+            return;
+          }
+          const page = result.extras ?? [];
+          this.serviceChargeInvoiceList = fetchMore ? [...this.serviceChargeInvoiceList, ...page] : page;
+          this.onServiceChargeInvoiceListChanged.next();
+          storeInBackground(this.appStorage.setServiceChargeInvoices(page, fetchMore), 'invoices');
+          callback?.({ status: true, message: '', extras: page.length > 0 });
+        });
+      });
+  }
+
+  /** The same as `fetchServiceChargeInvoices` for the payments of one apartment id (empty: all). */
+  fetchServiceChargePayments(
+    apartmentId: ServiceChargeId,
+    fetchMore: boolean,
+    callback?: ServiceChargeProviderCallback<boolean>,
+    bypassCache = false,
+  ): void {
+    void this.appStorage
+      .getServiceChargePayments(apartmentId, bypassCache)
+      .catch(() => [] as ServiceChargePayment[])
+      .then((cached) => {
+        if (cached.length > 0) {
+          this.serviceChargePaymentList = cached.map(withDatesRead);
+          callback?.({ status: true, message: '' });
+          return;
+        }
+        this.scNet.fetchServiceChargePayments(apartmentId, fetchMore, (result) => {
+          if (!result.status) {
+            callback?.({ status: false, message: result.message, extras: false });
+            return;
+          }
+          const page = result.extras ?? [];
+          this.serviceChargePaymentList = fetchMore ? [...this.serviceChargePaymentList, ...page] : page;
+          storeInBackground(
+            this.appStorage.setServiceChargePayments(apartmentId, page, fetchMore),
+            'payments',
+          );
+          callback?.({ status: true, message: '', extras: page.length > 0 });
+        });
+      });
+  }
+
+  /**
+   * Refetches one invoice and puts it in place of the entry with the same apartment and schedule.
+   * An invoice that is not in the list changes nothing; the callback gets it all the same.
+   */
+  fetchServiceChargeInvoice(
+    request: ServiceChargeInvoiceRequest,
+    callback?: ServiceChargeProviderCallback<ServiceChargeInvoice>,
+  ): void {
+    this.scNet.fetchServiceChargeInvoice(request, (result) => {
+      const invoice = result.status ? result.extras : undefined;
+      if (invoice) {
+        const index = this.serviceChargeInvoiceList.findIndex((entry) => isSameInvoice(entry, invoice));
+        if (index >= 0) {
+          this.serviceChargeInvoiceList = this.serviceChargeInvoiceList.map((entry, i) =>
+            i === index ? invoice : entry,
+          );
+          this.onServiceChargeInvoiceListChanged.next();
+          this.onServiceChargeInvoiceItemChanged.next(invoice);
+          storeInBackground(
+            this.appStorage.setServiceChargeInvoices(this.serviceChargeInvoiceList, false),
+            'invoices',
+          );
+        }
+      }
+      callback?.(result.status ? { status: true, message: result.message, extras: invoice } : result);
+    });
+  }
+
+  /** Asks for the payment page's address; `extras` is the backend's whole reply. Changes nothing here. */
+  fetchServiceChargePaymentLink(
+    request: ServiceChargePaymentLinkRequest,
+    callback?: ServiceChargeProviderCallback<ServiceChargePaymentLinkReply>,
+  ): void {
+    this.scNet.fetchServiceChargePaymentLink(request, (result) => callback?.(result));
+  }
+
+  /** A new list of the invoices, largest amount due first; equal amounts keep their list order. */
+  getServiceChargeInvoices(): ServiceChargeInvoice[] {
+    // Array.prototype.sort is stable, so invoices of equal amount due keep their order.
+    return [...this.serviceChargeInvoiceList].sort((a, b) => amountDue(b) - amountDue(a));
+  }
+
+  /** A new list of the payments, in list order. */
+  getServiceChargePayments(): ServiceChargePayment[] {
+    return [...this.serviceChargePaymentList];
+  }
+
+  /** The loaded payments (of every apartment in the list) made against the given schedule. */
+  onRetrievePaymentsForInvoice(scheduleId: ServiceChargeId): ServiceChargePayment[] {
+    return this.serviceChargePaymentList.filter((payment) => isSameId(payment.scSchedule?.id, scheduleId));
+  }
+}
+
+/** `amountCharged` minus `amountPaid`; an absent or unreadable amount counts as 0. */
+function amountDue(invoice: ServiceChargeInvoice): number {
+  return amountOf(invoice.amountCharged) - amountOf(invoice.amountPaid);
+}
+
+function amountOf(amount: unknown): number {
+  const value = amount === null || amount === undefined ? 0 : Number(amount);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** An invoice is named by its apartment's id together with its schedule's id. */
+function isSameInvoice(a: ServiceChargeInvoice, b: ServiceChargeInvoice): boolean {
+  return isSameId(a.apartment?.id, b.apartment?.id) && isSameId(a.scSchedule?.id, b.scSchedule?.id);
+}
+
+/** Ids compare by value: a number and the text of its digits are the same id. */
+function isSameId(a: ServiceChargeId | null | undefined, b: ServiceChargeId | null | undefined): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+}
+
+/** The store may hand a cached date back as its text; a payment read back holds a date again. */
+function withDatesRead(payment: ServiceChargePayment): ServiceChargePayment {
+  return payment.paymentDate instanceof Date
+    ? payment
+    : { ...payment, paymentDate: readDateTime(payment.paymentDate) };
+}
+
+/** A cache write that fails is not reported: the list in memory stays as updated. */
+function storeInBackground(write: Promise<void>, what: string): void {
+  write.catch(() => console.warn(`Service charges: the ${what} were not cached`));
+}

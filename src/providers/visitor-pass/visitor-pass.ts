@@ -1,0 +1,260 @@
+import { Injectable } from '@angular/core';
+import { Subject } from 'rxjs';
+import { VisitorPassAccessForm, VisitorPassForm } from '../../models/form';
+import { VisitorPass, VisitorPassAccess, VisitorPassSetUp } from '../../models/visitor-pass';
+import { ResultRecord } from '../network/network';
+import { AppStorage } from '../storage/storage';
+import { DateTimeValue, getDateFromGMTOffset, readDateTime } from './date-shift';
+import { VisitorPassNet } from './visitor-pass-net';
+import {
+  ACTIVE_VISITOR_PASS,
+  CANCELLED_VISITOR_PASS,
+  convertStatusToText,
+  convertTextToStatus,
+  EXPIRED_VISITOR_PASS,
+  PARTIALLY_EXPIRED_VISITOR_PASS,
+} from './visitor-pass-status';
+
+export type VisitorPassCallback<T = unknown> = (result: ResultRecord<T>) => void;
+
+/**
+ * The one owner of the user's visitor passes: the list in memory and its cached copy, the change
+ * notifications, and the only door to the visitor-pass backend actions.
+ *
+ * An operation that changes the list does so in this order: change the list, announce the list,
+ * announce the pass, start the store write (not awaited), call back.
+ */
+@Injectable({ providedIn: 'root' })
+export class VisitorPassProvider {
+  static readonly ACTIVE_VISITOR_PASS = ACTIVE_VISITOR_PASS;
+  static readonly EXPIRED_VISITOR_PASS = EXPIRED_VISITOR_PASS;
+  static readonly CANCELLED_VISITOR_PASS = CANCELLED_VISITOR_PASS;
+  static readonly PARTIALLY_EXPIRED_VISITOR_PASS = PARTIALLY_EXPIRED_VISITOR_PASS;
+
+  /** The list was replaced, extended or had an entry replaced. */
+  readonly onVisitorPassListChanged = new Subject<void>();
+  /** A pass was fetched, updated or verified. */
+  readonly onVisitorPassItemChanged = new Subject<VisitorPass>();
+  /** The user's visitor-pass set-up was fetched. */
+  readonly onVisitorPassSetUpItemChanged = new Subject<VisitorPassSetUp>();
+
+  /** The user's passes as last loaded. */
+  private visitorPassList: VisitorPass[] = [];
+
+  constructor(
+    private readonly vpNet: VisitorPassNet,
+    private readonly appStorage: AppStorage,
+  ) {}
+
+  /** The display text of a status code; the empty text for any other code. */
+  static convertStatusToText(status: number | null | undefined): string {
+    return convertStatusToText(status);
+  }
+
+  /** The status code of a backend status text; an empty text is active, an unknown one none. */
+  static convertTextToStatus(text: string | null | undefined): number | null {
+    return convertTextToStatus(text);
+  }
+
+  /** A new date-time one hour before the given one, as the backend's date rules need. */
+  static getDateFromGMTOffset(date: DateTimeValue): Date | null {
+    return getDateFromGMTOffset(date);
+  }
+
+  /** One pass, by its id when one is given, else by its visitor code. */
+  fetchVisitorPass(
+    id: number | string | null | undefined,
+    code: string | null | undefined,
+    callback?: VisitorPassCallback<VisitorPass>,
+  ): void {
+    this.vpNet.getVisitorPass(id, code, (result) => {
+      if (result.status && result.extras) {
+        this.applyListedPass(result.extras);
+      }
+      callback?.(result);
+    });
+  }
+
+  /** Asks the backend every time; only a successful answer is announced. */
+  fetchSetupForVisitorPass(callback?: VisitorPassCallback<VisitorPassSetUp>): void {
+    this.vpNet.getSetupForVisitorPass((result) => {
+      if (result.status && result.extras) {
+        this.onVisitorPassSetUpItemChanged.next(result.extras);
+      }
+      callback?.(result);
+    });
+  }
+
+  /**
+   * The cached list while it is fresh (and not bypassed), else page 1 from the backend, or with
+   * `fetchMore` the next page appended. `extras` tells whether the fetched page held a pass.
+   */
+  fetchVisitorPasses(fetchMore: boolean, callback?: VisitorPassCallback<boolean>, bypassCache = false): void {
+    this.loadVisitorPasses(fetchMore, callback, bypassCache).catch((error: unknown) =>
+      console.error(`Visitor passes: loading the list failed (${String(error)})`),
+    );
+  }
+
+  private async loadVisitorPasses(
+    fetchMore: boolean,
+    callback: VisitorPassCallback<boolean> | undefined,
+    bypassCache: boolean,
+  ): Promise<void> {
+    let cached: VisitorPass[] = [];
+    try {
+      cached = await this.appStorage.getVisitorPassList(bypassCache);
+    } catch {
+      // A cache that cannot be read is no cache: go to the backend.
+      console.warn('Visitor passes: the cached list could not be read');
+    }
+    if (Array.isArray(cached) && cached.length > 0) {
+      this.visitorPassList = cached.map(reviveCachedPass);
+      this.onVisitorPassListChanged.next();
+      callback?.({ status: true, message: '' });
+      return;
+    }
+    this.vpNet.getVisitorPasses(fetchMore, (result) => {
+      const page = result.status ? (result.extras ?? []) : [];
+      if (result.status) {
+        this.visitorPassList = fetchMore ? [...this.visitorPassList, ...page] : [...page];
+        this.onVisitorPassListChanged.next();
+        this.store(page, fetchMore);
+      }
+      callback?.({ status: result.status, message: result.message, extras: page.length > 0 });
+    });
+  }
+
+  /** Sends the form as the screen filled it; the created pass goes to the end of the list. */
+  createVisitorPass(visitorPassForm: VisitorPassForm, callback: VisitorPassCallback): void {
+    this.vpNet.createVisitorPass(visitorPassForm, (result) => {
+      if (result.status && result.extras) {
+        this.visitorPassList = [...this.visitorPassList, result.extras];
+        this.onVisitorPassListChanged.next();
+        this.store(this.visitorPassList);
+      }
+      callback({ status: result.status, message: result.message });
+    });
+  }
+
+  /** Sends the changes as a "detail" update; a listed pass is replaced by the backend's answer. */
+  updateVisitorPass(visitorPassForm: VisitorPassForm, callback: VisitorPassCallback): void {
+    visitorPassForm.updateType = 'detail';
+    this.vpNet.updateVisitorPass(visitorPassForm, (result) => {
+      if (result.status && result.extras) {
+        this.applyListedPass(result.extras, false);
+      }
+      callback({ status: result.status, message: result.message });
+    });
+  }
+
+  /**
+   * A new list of the passes with the status `type`; for any other value than active, expired or
+   * cancelled (partially expired included), every pass.
+   */
+  getVisitorPassList(type?: number | null): VisitorPass[] {
+    const filtered =
+      type === ACTIVE_VISITOR_PASS || type === EXPIRED_VISITOR_PASS || type === CANCELLED_VISITOR_PASS;
+    return filtered
+      ? this.visitorPassList.filter((visitorPass) => visitorPass.status === type)
+      : [...this.visitorPassList];
+  }
+
+  /** Records an entry or exit; the pass shows it the next time it is fetched. */
+  createVisitorPassAccess(visitorPassAccessForm: VisitorPassAccessForm, callback: VisitorPassCallback): void {
+    this.vpNet.createVisitorPassAccess(visitorPassAccessForm, (result) => {
+      callback({ status: result.status, message: result.message });
+    });
+  }
+
+  /** Asks the backend for the pass's exit authorisation; the answer is always announced and stored. */
+  checkVisitorPassAccessVerification(
+    visitorPass: VisitorPass,
+    callback?: VisitorPassCallback<VisitorPass>,
+  ): void {
+    this.vpNet.checkVisitorPassAccessVerification(visitorPass, (result) => {
+      if (result.status && result.extras) {
+        const verified = result.extras;
+        const index = this.indexOf(verified);
+        if (index >= 0) {
+          this.replaceAt(index, verified);
+        }
+        this.onVisitorPassListChanged.next();
+        this.onVisitorPassItemChanged.next(verified);
+        this.store(this.visitorPassList);
+      }
+      callback?.(result);
+    });
+  }
+
+  /**
+   * Replaces the listed pass of the same id, announcing the list, the pass and storing the list.
+   * For a pass that is not listed, only the pass is announced when `announceUnlisted` is set.
+   */
+  private applyListedPass(visitorPass: VisitorPass, announceUnlisted = true): void {
+    const index = this.indexOf(visitorPass);
+    if (index < 0) {
+      if (announceUnlisted) {
+        this.onVisitorPassItemChanged.next(visitorPass);
+      }
+      return;
+    }
+    this.replaceAt(index, visitorPass);
+    this.onVisitorPassListChanged.next();
+    this.onVisitorPassItemChanged.next(visitorPass);
+    this.store(this.visitorPassList);
+  }
+
+  /** Replaces one entry in a new list, so that lists handed out earlier stay as they were. */
+  private replaceAt(index: number, visitorPass: VisitorPass): void {
+    this.visitorPassList = this.visitorPassList.map((listed, at) => (at === index ? visitorPass : listed));
+  }
+
+  /** The position of the first listed pass with the same id; an id and its decimal text are equal. */
+  private indexOf(visitorPass: VisitorPass): number {
+    const id = String(visitorPass.id);
+    return this.visitorPassList.findIndex((listed) => String(listed.id) === id);
+  }
+
+  /** Starts the store write without waiting for it; a failed write only leaves the cache behind. */
+  private store(visitorPassList: VisitorPass[], update = false): void {
+    this.appStorage
+      .setVisitorPassList([...visitorPassList], update)
+      .catch(() => console.warn('Visitor passes: the list could not be cached'));
+  }
+}
+
+/**
+ * A cached pass comes back from the store as a plain record whose dates may be texts; it is made a
+ * `VisitorPass` again with its dates read, keeping the status it was converted with.
+ */
+function reviveCachedPass(cached: VisitorPass): VisitorPass {
+  return new VisitorPass(
+    cached.id,
+    cached.code,
+    cached.visitorType,
+    cached.visitorName,
+    cached.visitorPhoneNo,
+    cached.visitorEmail,
+    readDateTime(cached.validFrom as DateTimeValue),
+    readDateTime(cached.validTo as DateTimeValue),
+    cached.status,
+    cached.remark,
+    cached.whoToMeet,
+    cached.facility,
+    cached.apartment,
+    cached.noOfEntries,
+    cached.noOfExits,
+    cached.requireExitAuth,
+    (Array.isArray(cached.accesses) ? cached.accesses : []).map(
+      (access) =>
+        new VisitorPassAccess(
+          access.type,
+          access.vehicleNo,
+          access.remark,
+          readDateTime(access.date as DateTimeValue),
+          access.visitorPass,
+          access.exitAuthorized,
+        ),
+    ),
+  );
+}

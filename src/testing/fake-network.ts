@@ -1,0 +1,120 @@
+import {
+  ErrorCallback,
+  NetworkProvider,
+  QueryParams,
+  RequestBody,
+  ResponseCallback,
+} from '../providers/network/network';
+
+/** One request the code under test handed to the gateway, waiting for the test to answer it. */
+export interface FakeRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  params: QueryParams;
+  body: RequestBody;
+  /** The query string the real gateway would send (without a token). */
+  query: string;
+  /** Answers with a reply, as the real gateway does: a null or "fail" reply reaches the error callback. */
+  reply(response: unknown): void;
+  /** Answers with a failure text. */
+  fail(message: string): void;
+}
+
+/**
+ * A gateway for unit tests. Like the real one it never answers synchronously: each request waits
+ * until the test calls `reply` or `fail`, and a fault in the success callback becomes the failure
+ * "An unexpected error has occurred".
+ */
+export class FakeNetwork extends NetworkProvider {
+  readonly requests: FakeRequest[] = [];
+
+  makeHttpGetRequest(
+    url: string,
+    params: QueryParams,
+    responseCallback: ResponseCallback,
+    errorCallback: ErrorCallback,
+  ): void {
+    this.record('GET', url, params, undefined, responseCallback, errorCallback);
+  }
+
+  makeHttpPostRequest(
+    url: string,
+    data: QueryParams,
+    body: RequestBody,
+    responseCallback: ResponseCallback,
+    errorCallback: ErrorCallback,
+  ): void {
+    this.record('POST', url, data, body, responseCallback, errorCallback);
+  }
+
+  /** The only request still waiting; fails the test when there is not exactly one. */
+  single(): FakeRequest {
+    if (this.requests.length !== 1) {
+      throw new Error(`expected one request, saw ${this.requests.length}`);
+    }
+    return this.requests[0];
+  }
+
+  /** The most recent request. */
+  last(): FakeRequest {
+    const request = this.requests.at(-1);
+    if (!request) {
+      throw new Error('no request was sent');
+    }
+    return request;
+  }
+
+  private record(
+    method: 'GET' | 'POST',
+    url: string,
+    params: QueryParams,
+    body: RequestBody,
+    responseCallback: ResponseCallback,
+    errorCallback: ErrorCallback,
+  ): void {
+    let answered = false;
+    const once = (answer: () => void): void => {
+      if (answered) {
+        throw new Error(`${method} ${url} was answered twice`);
+      }
+      answered = true;
+      answer();
+    };
+    this.requests.push({
+      method,
+      url,
+      params: { ...params },
+      body,
+      query: this.buildUrlParams(params, ''),
+      reply: (response) =>
+        once(() => {
+          const failure = failureText(response);
+          if (failure !== null) {
+            errorCallback(failure);
+            return;
+          }
+          try {
+            responseCallback(response);
+          } catch {
+            errorCallback('An unexpected error has occurred');
+          }
+        }),
+      fail: (message) => once(() => errorCallback(message)),
+    });
+  }
+}
+
+function failureText(response: unknown): string | null {
+  if (response === null || response === undefined) {
+    return 'Something went wrong';
+  }
+  if (typeof response === 'object' && (response as { response?: unknown }).response === 'fail') {
+    const messages = (response as { actionMessages?: unknown }).actionMessages;
+    if (!Array.isArray(messages)) {
+      // The real gateway cannot read such a reply either.
+      return 'An unexpected error has occurred';
+    }
+    return messages.length > 0 ? String(messages[0]) : 'Something went wrong';
+  }
+  return null;
+}
