@@ -21,6 +21,15 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The stand-in backend, the browser tests and their configuration run under Node.js.
+    files: ['demo-backend/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
+    rules: {
+      // Playwright reads a fixture's dependencies from its destructured first argument, which is
+      // empty for a fixture that needs none.
+      'no-empty-pattern': 'off',
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -1,22 +1,3 @@
-/* eslint-disable max-classes-per-file -- the power-charge records are plain data kept together as one group */
-
-/** One power charge as the facility defines it. */
-export class PowerChargeSetting {
-  constructor(
-    public id: number | string,
-    public name: string,
-    public currencyCode: string,
-    /** The pending schedules of this charge, as the reply gives them. */
-    public pendingSchedules: unknown,
-    /** The balance of this charge, as the reply gives it. */
-    public powerChargeBalance: unknown,
-  ) {}
-}
-
-/** An apartment's balance for one power charge. */
-export class PowerChargeBalance {
-  constructor(
-    public amount: number,
-    public pcSetting: PowerChargeSetting,
-  ) {}
-}
+// The power-charge records, one class per file, importable together from here.
+export * from './power-charge/power-charge-balance';
+export * from './power-charge/power-charge-setting';

@@ -1,7 +1,7 @@
 import { DeviceInfo } from './device-info';
 
 /** Device information for tests; answers in a later microtask like the plugin. */
-export class FakeDeviceInfo implements Pick<DeviceInfo, keyof DeviceInfo> {
+export class FakeDeviceInfo implements DeviceInfo {
   /** How many times the version was asked for. */
   reads = 0;
   /** When set, the read rejects with this error. */

@@ -1,12 +1,10 @@
 import { Injectable } from '@angular/core';
-import { Device } from '@capacitor/device';
+
+import { CapacitorDeviceInfo } from './device-info.capacitor';
 
 /** Facts about the device the app runs on. */
-@Injectable({ providedIn: 'root' })
-export class DeviceInfo {
+@Injectable({ providedIn: 'root', useClass: CapacitorDeviceInfo })
+export abstract class DeviceInfo {
   /** The operating system's version as the device reports it, e.g. "17.4.1". */
-  async getOsVersion(): Promise<string> {
-    const info = await Device.getInfo();
-    return info.osVersion;
-  }
+  abstract getOsVersion(): Promise<string>;
 }

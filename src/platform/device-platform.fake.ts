@@ -4,7 +4,7 @@ import { DevicePlatform } from './device-platform';
  * A platform for tests. Like the real one it reports ready asynchronously, and only once the test
  * calls `fireReady`.
  */
-export class FakeDevicePlatform implements Pick<DevicePlatform, keyof DevicePlatform> {
+export class FakeDevicePlatform implements DevicePlatform {
   ios: boolean;
   nativeShell: boolean;
 

@@ -12,12 +12,8 @@ export interface FakeUpload {
 }
 
 /** An upload client for tests: records each upload; the test answers it later. */
-export class FakeFileUploadClient extends FileUploadClient {
+export class FakeFileUploadClient implements FileUploadClient {
   readonly uploads: FakeUpload[] = [];
-
-  constructor() {
-    super(undefined as never);
-  }
 
   /** The only upload started; fails the test when there is not exactly one. */
   single(): FakeUpload {
@@ -27,7 +23,7 @@ export class FakeFileUploadClient extends FileUploadClient {
     return this.uploads[0];
   }
 
-  override upload(url: string, files: readonly UploadSource[], part: UploadPart): Promise<string> {
+  upload(url: string, files: readonly UploadSource[], part: UploadPart): Promise<string> {
     return new Promise<string>((resolve, reject) => {
       this.uploads.push({ url, files: [...files], part: { ...part }, reply: resolve, fail: reject });
     });

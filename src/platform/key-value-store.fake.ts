@@ -6,7 +6,7 @@ import { KeyValueStore } from './key-value-store';
  * way the store copies (records and lists cloned, class instances as plain records, dates as
  * dates, Blobs as they are), so a caller never shares an object with the store.
  */
-export class FakeKeyValueStore extends KeyValueStore {
+export class FakeKeyValueStore implements KeyValueStore {
   /** When set, every operation started from now on rejects with this error. */
   failure: Error | null = null;
   /** The operations carried out, in order, e.g. "get:auth", "set:messages", "remove:auth", "clear". */
@@ -16,37 +16,46 @@ export class FakeKeyValueStore extends KeyValueStore {
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(initial: Record<string, unknown> = {}) {
-    super();
     for (const [key, value] of Object.entries(initial)) {
       this.values.set(key, storedCopy(value));
     }
   }
 
-  override ready(): Promise<void> {
+  ready(): Promise<void> {
     return this.run(null, () => undefined);
   }
 
-  override get<T = unknown>(key: string): Promise<T | null> {
+  get<T = unknown>(key: string): Promise<T | null> {
     return this.run(`get:${key}`, () =>
       this.values.has(key) ? (storedCopy(this.values.get(key)) as T) : null,
     );
   }
 
-  override set(key: string, value: unknown): Promise<void> {
-    // The value is copied when the operation is started, as the store's own clone is taken then.
-    const copy = storedCopy(value);
+  set(key: string, value: unknown): Promise<void> {
+    // The value is cloned when the operation is started, as the store's own clone is taken then;
+    // a value that cannot be cloned makes the operation reject in its turn, as the store's does.
+    let copy: unknown;
+    let cloneError: unknown = null;
+    try {
+      copy = storedCopy(value);
+    } catch (error) {
+      cloneError = error;
+    }
     return this.run(`set:${key}`, () => {
+      if (cloneError !== null) {
+        throw cloneError;
+      }
       this.values.set(key, copy);
     });
   }
 
-  override remove(key: string): Promise<void> {
+  remove(key: string): Promise<void> {
     return this.run(`remove:${key}`, () => {
       this.values.delete(key);
     });
   }
 
-  override clear(): Promise<void> {
+  clear(): Promise<void> {
     return this.run('clear', () => this.values.clear());
   }
 

@@ -2,38 +2,37 @@ import { SecureStore, SecureValue } from './secure-store';
 
 /**
  * Secure storage for tests: a JSON round trip per value, answered asynchronously in the order
- * in which calls are made. `available` says whether the test plays the native shell.
+ * in which calls are made. `available` says whether the test plays the native shell; outside it
+ * every call rejects, as the plugin has no web implementation.
  */
-export class FakeSecureStore extends SecureStore {
+export class FakeSecureStore implements SecureStore {
   /** When set, every call started from now on rejects with this error. */
   failure: Error | null = null;
 
   private readonly values = new Map<string, string>();
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly available = true) {
-    super();
-  }
+  constructor(private readonly available = true) {}
 
-  override isAvailable(): boolean {
+  isAvailable(): boolean {
     return this.available;
   }
 
-  override get<T = unknown>(key: string): Promise<T | null> {
+  get<T = unknown>(key: string): Promise<T | null> {
     return this.run(() => {
       const text = this.values.get(key);
       return text === undefined ? null : (JSON.parse(text) as T);
     });
   }
 
-  override set(key: string, value: SecureValue): Promise<void> {
+  set(key: string, value: SecureValue): Promise<void> {
     const text = JSON.stringify(value);
     return this.run(() => {
       this.values.set(key, text);
     });
   }
 
-  override remove(key: string): Promise<void> {
+  remove(key: string): Promise<void> {
     return this.run(() => {
       this.values.delete(key);
     });

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { Capacitor } from '@capacitor/core';
+
+import { CapacitorSecureStore } from './secure-store.capacitor';
 
 /** A value the platform's secure storage can keep: anything that survives a JSON round trip. */
 export type SecureValue = string | number | boolean | Record<string, unknown> | unknown[];
@@ -8,24 +8,16 @@ export type SecureValue = string | number | boolean | Record<string, unknown> | 
 /**
  * The platform's secure storage (Keychain on iOS, Keystore-backed storage on Android), for
  * secrets such as the backend token. It exists only in the native shell; in the browser build
- * `isAvailable` is false and nothing here may be called.
+ * `isAvailable` is false and nothing else here may be called.
  */
-@Injectable({ providedIn: 'root' })
-export class SecureStore {
-  isAvailable(): boolean {
-    return Capacitor.isNativePlatform();
-  }
+@Injectable({ providedIn: 'root', useClass: CapacitorSecureStore })
+export abstract class SecureStore {
+  abstract isAvailable(): boolean;
 
   /** The value stored under `key`, or null when there is none. */
-  async get<T = unknown>(key: string): Promise<T | null> {
-    return ((await SecureStorage.get(key, false)) ?? null) as T | null;
-  }
+  abstract get<T = unknown>(key: string): Promise<T | null>;
 
-  async set(key: string, value: SecureValue): Promise<void> {
-    await SecureStorage.set(key, value, false);
-  }
+  abstract set(key: string, value: SecureValue): Promise<void>;
 
-  async remove(key: string): Promise<void> {
-    await SecureStorage.remove(key);
-  }
+  abstract remove(key: string): Promise<void>;
 }

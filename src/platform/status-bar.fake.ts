@@ -1,7 +1,7 @@
 import { SystemStatusBar } from './status-bar';
 
 /** A status bar for tests: records each call in order and answers in a later microtask. */
-export class FakeSystemStatusBar implements Pick<SystemStatusBar, keyof SystemStatusBar> {
+export class FakeSystemStatusBar implements SystemStatusBar {
   /** The calls received, e.g. "style:default", "overlay:false", "background:#1d2d5f". */
   readonly calls: string[] = [];
   /** When set, every call rejects with this error, as the plugin does outside the native shell. */

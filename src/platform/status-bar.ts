@@ -1,24 +1,19 @@
 import { Injectable } from '@angular/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+
+import { CapacitorStatusBar } from './status-bar.capacitor';
 
 /**
- * The device's status bar. The plugin has no web implementation: outside the native shell every
- * call rejects, so callers check for the shell first.
+ * The device's status bar. There is none to set in a plain browser: outside the native shell
+ * every call rejects, so callers check for the shell first.
  */
-@Injectable({ providedIn: 'root' })
-export class SystemStatusBar {
+@Injectable({ providedIn: 'root', useClass: CapacitorStatusBar })
+export abstract class SystemStatusBar {
   /** The system's default text style for the status bar. */
-  setDefaultStyle(): Promise<void> {
-    return StatusBar.setStyle({ style: Style.Default });
-  }
+  abstract setDefaultStyle(): Promise<void>;
 
   /** Whether the web view extends under the status bar. */
-  setOverlaysWebView(overlay: boolean): Promise<void> {
-    return StatusBar.setOverlaysWebView({ overlay });
-  }
+  abstract setOverlaysWebView(overlay: boolean): Promise<void>;
 
   /** The status bar's background colour, as "#rrggbb". */
-  setBackgroundColor(color: string): Promise<void> {
-    return StatusBar.setBackgroundColor({ color });
-  }
+  abstract setBackgroundColor(color: string): Promise<void>;
 }

@@ -5,6 +5,7 @@ import {
   RequestBody,
   ResponseCallback,
 } from '../providers/network/network';
+import { backendFailureText, UNEXPECTED_FAILURE } from '../providers/network/impl/backend-reply';
 
 /** One request the code under test handed to the gateway, waiting for the test to answer it. */
 export interface FakeRequest {
@@ -88,33 +89,21 @@ export class FakeNetwork extends NetworkProvider {
       query: this.buildUrlParams(params, ''),
       reply: (response) =>
         once(() => {
-          const failure = failureText(response);
-          if (failure !== null) {
-            errorCallback(failure);
-            return;
-          }
+          // The real gateway's reply check, guarded as there: a reply it cannot read, or a fault
+          // in the success callback, ends in the unexpected-error text.
+          let failure: string | null;
           try {
-            responseCallback(response);
+            failure = backendFailureText(response);
+            if (failure === null) {
+              responseCallback(response);
+              return;
+            }
           } catch {
-            errorCallback('An unexpected error has occurred');
+            failure = UNEXPECTED_FAILURE;
           }
+          errorCallback(failure);
         }),
       fail: (message) => once(() => errorCallback(message)),
     });
   }
-}
-
-function failureText(response: unknown): string | null {
-  if (response === null || response === undefined) {
-    return 'Something went wrong';
-  }
-  if (typeof response === 'object' && (response as { response?: unknown }).response === 'fail') {
-    const messages = (response as { actionMessages?: unknown }).actionMessages;
-    if (!Array.isArray(messages)) {
-      // The real gateway cannot read such a reply either.
-      return 'An unexpected error has occurred';
-    }
-    return messages.length > 0 ? String(messages[0]) : 'Something went wrong';
-  }
-  return null;
 }

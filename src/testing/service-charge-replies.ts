@@ -1,5 +1,6 @@
 import type { ServiceChargeInvoiceReply } from '../providers/model-converter/service-charge-invoice-converter';
 import type { ServiceChargePaymentReply } from '../providers/model-converter/service-charge-payment-converter';
+import type { DateTimeValue } from '../providers/model-converter/date-time';
 
 /** Backend records of the service-charge actions, small and complete, for the tests to vary. */
 
@@ -51,7 +52,8 @@ export function paymentReply(
     id: options.id ?? 900,
     remark: 'Transfer',
     amountPaid: 250,
-    paymentDate: 'paymentDate' in options ? options.paymentDate : '2024-03-05T09:30:00.000Z',
+    paymentDate:
+      'paymentDate' in options ? (options.paymentDate as DateTimeValue) : '2024-03-05T09:30:00.000Z',
     facilityApartment: apartmentReply(options.apartmentId ?? 21),
     serviceChargeSchedule: {
       id: options.scheduleId ?? 40,

@@ -184,9 +184,10 @@ describe('AuthProvider', () => {
       expect(auth.getAuth()).toBeNull();
     });
 
-    it.each([
+    it.each<[string, unknown, number]>([
       ['valid Base64', 'AQID', 3],
       ['text that is no Base64', 'not*base64!', 0],
+      ['a value that is no text', 12345, 0],
     ])('stores the profile picture of %s as a JPEG image before the record', async (_name, encoded, size) => {
       await start({ user_image: 'file:///old.jpg' });
       const request = await sent(() => auth.login(new AuthForm('ada@example.com', 'secret'), report));
@@ -363,6 +364,17 @@ describe('AuthProvider', () => {
       expect(memory.store.peek('user_image')).toBe(photo);
     });
 
+    it('takes an empty photo text for no photo: nothing is uploaded or stored as the photo', async () => {
+      await start({ auth: STORED, user_image: 'file:///old.jpg' });
+      const request = await sent(() => auth.updateAccount(profileForm(''), report));
+      expect(request.body).toBeNull();
+
+      request.reply({});
+      await settle();
+      expect(results).toEqual([{ status: true, message: 'Profile updated successfully', errorCode: 0 }]);
+      expect(memory.store.peek('user_image')).toBe('file:///old.jpg');
+    });
+
     it('on failure reports the text and changes nothing', async () => {
       await start({ auth: STORED });
       const request = await sent(() => auth.updateAccount(profileForm(), report));
@@ -387,6 +399,28 @@ describe('AuthProvider', () => {
       expect(auth.getAuth()).toBeNull();
       expect(memory.store.keys()).toEqual([]);
       expect(heard).toEqual([STORED, null]);
+    });
+
+    it('does not give its names to another user who signed in after a sign-out', async () => {
+      await start({ auth: STORED });
+      const update = await sent(() => auth.updateAccount(profileForm(), report));
+      auth.logout(() => undefined);
+      await settle();
+      const signIn = await sent(() => auth.login(new AuthForm('grace@example.com', 'pw'), report));
+      signIn.reply({ ...LOGIN_REPLY, email: 'grace@example.com', firstName: 'Grace', lastName: 'Hopper' });
+      await settle();
+      update.reply({});
+      await settle();
+
+      const grace = {
+        ...SIGNED_IN,
+        email: 'grace@example.com',
+        extra: { lastName: 'Hopper', firstName: 'Grace' },
+      };
+      expect(results.at(-1)).toEqual({ status: true, message: 'Profile updated successfully', errorCode: 0 });
+      expect(auth.getAuth()).toEqual(grace);
+      expect(memory.store.peek('auth')).toEqual(grace);
+      expect(heard).toEqual([STORED, null, grace]);
     });
 
     it('leaves copies handed out earlier as they were', async () => {
@@ -417,6 +451,38 @@ describe('AuthProvider', () => {
       expect(memory.store.log.slice(-2)).toEqual(['remove:auth', 'clear']);
       expect(memory.store.keys()).toEqual([]);
       expect(network.requests).toEqual([]);
+    });
+
+    it.each([
+      [
+        'a sign-in',
+        async (): Promise<void> => {
+          await start();
+          (await sent(() => auth.login(new AuthForm('ada@example.com', 'secret'), report))).reply(
+            LOGIN_REPLY,
+          );
+        },
+        OK,
+        [null, null],
+      ],
+      [
+        'a profile update',
+        async (): Promise<void> => {
+          await start({ auth: STORED });
+          (await sent(() => auth.updateAccount(new AuthForm(null, '', '0809', 'B', 'A'), report))).reply({});
+        },
+        { status: true, message: 'Profile updated successfully', errorCode: 0 },
+        [STORED, null],
+      ],
+    ])('wins over %s whose record is still being written', async (_name, write, reported, announced) => {
+      await write();
+      auth.logout(() => undefined);
+      await settle();
+
+      expect(results).toStrictEqual([reported]);
+      expect(auth.getAuth()).toBeNull();
+      expect(memory.store.keys()).toEqual([]);
+      expect(heard).toEqual(announced);
     });
 
     it('announces none even when the store refuses the removal', async () => {

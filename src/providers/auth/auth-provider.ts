@@ -46,18 +46,20 @@ export class AuthProvider {
   readonly authChanged = new Subject<Auth | null>();
 
   /**
-   * Counts the changes made to `auth` by this provider. A store read that was started before a
-   * change must not overwrite it when it completes (a sign-out right after start-up, say).
+   * Counts the sign-outs. Sign-out drops the record at once but reaches the store only after the
+   * store operations already started, so a read or write of "auth" started before it must not
+   * hand the record back to memory when it completes. The store carries out its operations in
+   * order, so nothing else can overtake a read or a write.
    */
-  private changes = 0;
+  private signOuts = 0;
 
   constructor(
     private readonly appStorage: AppStorage,
     private readonly network: NetworkProvider,
   ) {
-    const changesAtStart = this.changes;
+    const signOutsAtStart = this.signOuts;
     void this.appStorage.getAuth().then((stored) => {
-      if (this.changes !== changesAtStart) {
+      if (this.signOuts !== signOutsAtStart) {
         return;
       }
       this.auth = stored;
@@ -94,7 +96,7 @@ export class AuthProvider {
 
   /** Stores the record; once it is stored, takes it, announces it and reports success. */
   persistAuthImpl(auth: Auth, callback: AuthCallback): void {
-    this.store(auth, () => callback(success()), callback);
+    this.store(auth, success(), callback);
   }
 
   /** Always reports success, so that the screen never tells whether the address is known. */
@@ -111,15 +113,9 @@ export class AuthProvider {
 
   /** Registers a user; the backend e-mails a link to set the password. Nobody is signed in. */
   createAccount(authForm: AuthForm, callback: AuthCallback): void {
-    const params: QueryParams = {
-      'user.phone': authForm.phone,
-      'user.email': authForm.email,
-      'user.lastName': authForm.lastName,
-      'user.firstName': authForm.firstName,
-    };
     this.network.makeHttpPostRequest(
       Routes.CREATE_USER,
-      params,
+      userParams(authForm),
       null,
       () => callback(success()),
       (message) => callback(this.network.buildErrorCallback(message)),
@@ -131,13 +127,7 @@ export class AuthProvider {
    * e-mail address and token and takes the form's phone and names.
    */
   updateAccount(authForm: AuthForm, callback: AuthCallback): void {
-    const params: QueryParams = {
-      'user.phone': authForm.phone,
-      'user.email': authForm.email,
-      'user.lastName': authForm.lastName,
-      'user.firstName': authForm.firstName,
-      deviceId: authForm.pushId,
-    };
+    const params: QueryParams = { ...userParams(authForm), deviceId: authForm.pushId };
     const image = hasImage(authForm) ? authForm.image : null;
     let body: RequestBody = null;
     if (image !== null) {
@@ -145,11 +135,12 @@ export class AuthProvider {
       form.append('upload', image);
       body = form;
     }
+    const signOutsAtSend = this.signOuts;
     this.network.makeHttpPostRequest(
       Routes.UPDATE_USER,
       params,
       body,
-      () => this.applyUpdate(authForm, image, callback),
+      () => this.applyUpdate(authForm, image, signOutsAtSend, callback),
       (message) => callback(this.network.buildErrorCallback(message)),
     );
   }
@@ -160,7 +151,7 @@ export class AuthProvider {
    */
   logout(callback: AuthCallback): void {
     this.auth = null;
-    this.changes++;
+    this.signOuts++;
     const announceNone = (): void => this.authChanged.next(null);
     this.appStorage.clearAuth().then(announceNone, () => {
       console.warn('Auth: the stored user record could not be removed');
@@ -177,9 +168,9 @@ export class AuthProvider {
 
   /** Re-reads the stored record, takes it and reports whether it is valid. */
   getAuthAsync(callback: AuthAsyncCallback): void {
-    const changesAtStart = this.changes;
+    const signOutsAtStart = this.signOuts;
     void this.appStorage.getAuth().then((stored) => {
-      if (this.changes === changesAtStart) {
+      if (this.signOuts === signOutsAtStart) {
         this.auth = stored;
       }
       callback({
@@ -196,11 +187,16 @@ export class AuthProvider {
     return isPresent(auth) && isPresent(auth.email) && isPresent(auth.token);
   }
 
-  private applyUpdate(authForm: AuthForm, image: AuthForm['image'], callback: AuthCallback): void {
+  private applyUpdate(
+    authForm: AuthForm,
+    image: AuthForm['image'],
+    signOutsAtSend: number,
+    callback: AuthCallback,
+  ): void {
     const current = this.auth;
-    if (current === null) {
+    if (current === null || this.signOuts !== signOutsAtSend) {
       // Signed out while the update was on its way: the backend has it, but storing a record
-      // now would sign the user back in.
+      // now would sign that user back in, or give another user who signed in since its names.
       callback(success(Strings.profile_update_profile_success));
       return;
     }
@@ -214,17 +210,23 @@ export class AuthProvider {
         .setProfileImage(image)
         .catch(() => console.warn('Auth: the profile photo was not stored'));
     }
-    this.store(updated, () => callback(success(Strings.profile_update_profile_success)), callback);
+    this.store(updated, success(Strings.profile_update_profile_success), callback);
   }
 
-  /** Stores the record; when it is stored, takes it and announces it, then `done` reports. */
-  private store(auth: Auth, done: () => void, callback: AuthCallback): void {
+  /**
+   * Stores the record; when it is stored, takes it and announces it, then reports `result`. A
+   * sign-out started meanwhile removes the record right after this write, so the record is then
+   * neither taken nor announced: the action itself has succeeded all the same.
+   */
+  private store(auth: Auth, result: ResultRecord, callback: AuthCallback): void {
+    const signOutsAtStart = this.signOuts;
     this.appStorage.setAuth(auth).then(
       (stored) => {
-        this.auth = stored;
-        this.changes++;
-        this.authChanged.next(copyOf(stored));
-        done();
+        if (this.signOuts === signOutsAtStart) {
+          this.auth = stored;
+          this.authChanged.next(copyOf(stored));
+        }
+        callback(result);
       },
       () => {
         console.warn('Auth: the user record could not be stored');
@@ -232,6 +234,16 @@ export class AuthProvider {
       },
     );
   }
+}
+
+/** The account fields that registration and the profile update send, in this order. */
+function userParams(authForm: AuthForm): QueryParams {
+  return {
+    'user.phone': authForm.phone,
+    'user.email': authForm.email,
+    'user.lastName': authForm.lastName,
+    'user.firstName': authForm.firstName,
+  };
 }
 
 function success(message = ''): ResultRecord {

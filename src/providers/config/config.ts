@@ -36,7 +36,8 @@ export class ConfigProvider {
   /** Fetches and stores the settings when the store holds none; reports nothing. */
   retrieveConfig(): void {
     void this.appStorage.getAppConfig<AppConfig>().then((config) => {
-      if (config !== null && config !== undefined && Object.keys(config).length > 0) {
+      // The store gives an empty record when it holds no settings.
+      if (Object.keys(config).length > 0) {
         return;
       }
       this.network.makeHttpGetRequest(

@@ -159,6 +159,18 @@ describe('MessageProvider', () => {
       expect(report).toHaveBeenCalledWith({ status: true, message: '' });
     });
 
+    it('still stores, announces and reports when no entry has the id', async () => {
+      await build([notice(1)]);
+      const report = vi.fn();
+
+      await provider.deleteMessage(7, report);
+
+      expect(storedIds()).toEqual(['1']);
+      expect(memory.store.log.at(-1)).toBe('set:messages');
+      expect(events).toEqual(['changed, stored 1']);
+      expect(report).toHaveBeenCalledWith({ status: true, message: '' });
+    });
+
     it('neither announces nor reports when the write fails', async () => {
       await build([notice(1), notice(2)]);
       memory.store.failure = new Error('quota');
@@ -192,6 +204,7 @@ describe('MessageProvider', () => {
       await provider.deleteAll(report);
 
       expect(report).toHaveBeenCalledWith({ status: false, message: 'The store could not write "messages"' });
+      expect(provider.getMessageList()).toEqual([]);
       expect(events).toEqual([]);
       expect(stored()?.map((m) => m.id)).toEqual([1]);
     });

@@ -55,7 +55,7 @@ export class MessageProvider {
       return;
     }
     message.isRead = true;
-    if (await this.store()) {
+    if ((await this.store()) === null) {
       this.onMessageListChanged.next();
     }
   }
@@ -63,7 +63,7 @@ export class MessageProvider {
   /** Removes every notice with this id. When the write fails nothing is announced and there is no report. */
   async deleteMessage(id: number, callback?: MessageCallback): Promise<void> {
     this.messageList = this.messageList.filter((entry) => entry.id !== id);
-    if (await this.store()) {
+    if ((await this.store()) === null) {
       this.onMessageListChanged.next();
       callback?.({ status: true, message: '' });
     }
@@ -72,10 +72,9 @@ export class MessageProvider {
   /** Empties the inbox; a failed write is reported with the store's error text and not announced. */
   async deleteAll(callback?: MessageCallback): Promise<void> {
     this.messageList = [];
-    try {
-      await this.appStorage.setMessageList([]);
-    } catch (error) {
-      callback?.({ status: false, message: errorText(error) });
+    const failure = await this.store();
+    if (failure !== null) {
+      callback?.({ status: false, message: failure });
       return;
     }
     this.onMessageListChanged.next();
@@ -83,16 +82,17 @@ export class MessageProvider {
   }
 
   /**
-   * Writes the whole list as it is now; true when the store kept it. The write carries a snapshot,
-   * so a later change made before the store gets to it does not slip into this write.
+   * Writes the whole list as it is now; gives null once the store has kept it, else the store's
+   * error text. The write carries a copy, so a change made before the store gets to it does not
+   * slip into this write.
    */
-  private async store(): Promise<boolean> {
+  private async store(): Promise<string | null> {
     try {
       await this.appStorage.setMessageList(this.messageList.map((message) => ({ ...message })));
-      return true;
-    } catch {
+      return null;
+    } catch (error) {
       console.warn('Messages: the inbox could not be stored');
-      return false;
+      return errorText(error);
     }
   }
 }

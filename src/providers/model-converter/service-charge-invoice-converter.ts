@@ -1,4 +1,10 @@
-import { Account, ServiceChargeInvoice, ServiceChargeSchedule } from '../../models/service-charge';
+import {
+  Account,
+  ServiceChargeInvoice,
+  ServiceChargeSchedule,
+  ServiceChargeSetting,
+} from '../../models/service-charge';
+import { Apartment } from '../../models/work-request';
 import { ApartmentConverter, ApartmentReply } from './apartment-converter';
 import { ServiceChargeSettingConverter, ServiceChargeSettingReply } from './service-charge-setting-converter';
 
@@ -11,12 +17,23 @@ export interface ServiceChargeScheduleReply {
   serviceChargeSetting: ServiceChargeSettingReply;
 }
 
-/** A service-charge invoice as the backend sends it. */
-export interface ServiceChargeInvoiceReply {
-  amountPaid?: number | null;
-  amount?: number | null;
+/** What every invoice and payment record of the backend carries: the apartment and the schedule. */
+export interface ServiceChargeRecordReply {
   facilityApartment: ApartmentReply;
   serviceChargeSchedule: ServiceChargeScheduleReply;
+}
+
+/** A service-charge invoice as the backend sends it. */
+export interface ServiceChargeInvoiceReply extends ServiceChargeRecordReply {
+  amountPaid?: number | null;
+  amount?: number | null;
+}
+
+/** The apartment, charge and schedule that an invoice or payment is about. */
+export interface ChargedPeriod {
+  apartment: Apartment;
+  scSetting: ServiceChargeSetting;
+  scSchedule: ServiceChargeSchedule;
 }
 
 /** Turns a backend invoice into a `ServiceChargeInvoice`. */
@@ -26,42 +43,42 @@ export class ServiceChargeInvoiceConverter {
    * that a reply which cannot be read fails as a whole instead of giving a half-built invoice.
    */
   convert(reply: ServiceChargeInvoiceReply): ServiceChargeInvoice {
-    const record = requireRecord(reply, 'service-charge invoice');
-    const schedule = requireSchedule(record.serviceChargeSchedule);
-    const apartment = new ApartmentConverter().convert(requireRecord(record.facilityApartment, 'apartment'));
-    const setting = new ServiceChargeSettingConverter().convert(schedule.serviceChargeSetting);
-    const bank = schedule.bankAccount;
+    const { apartment, scSetting, scSchedule } = convertChargedPeriod(reply, 'service-charge invoice');
+    const bank = reply.serviceChargeSchedule.bankAccount;
     return new ServiceChargeInvoice(
-      record.amountPaid ?? null,
-      record.amount ?? null,
+      reply.amountPaid ?? null,
+      reply.amount ?? null,
       isRecord(bank) ? new Account(bank.bankName, bank.number) : null,
       apartment,
-      setting,
-      convertSchedule(schedule),
+      scSetting,
+      scSchedule,
     );
   }
 }
 
-/** The schedule of an invoice or payment; a month that is null or absent means "no month" (-1). */
-export function convertSchedule(schedule: ServiceChargeScheduleReply): ServiceChargeSchedule {
-  return new ServiceChargeSchedule(schedule.id, schedule.year, schedule.month ?? -1);
+/**
+ * Reads the apartment, the setting and the schedule of an invoice or payment record; a month that
+ * is null or absent means "no month" (-1). Throws when the record or one of these is missing.
+ */
+export function convertChargedPeriod(reply: ServiceChargeRecordReply, what: string): ChargedPeriod {
+  const record = requireRecord(reply, what);
+  const schedule = requireRecord(record.serviceChargeSchedule, 'service-charge schedule');
+  const setting = requireRecord(schedule.serviceChargeSetting, 'service-charge setting');
+  return {
+    apartment: new ApartmentConverter().convert(requireRecord(record.facilityApartment, 'apartment')),
+    scSetting: new ServiceChargeSettingConverter().convert(setting),
+    scSchedule: new ServiceChargeSchedule(schedule.id, schedule.year, schedule.month ?? -1),
+  };
 }
 
-/** The schedule record with its setting record, or a fault when either is missing. */
-export function requireSchedule(schedule: ServiceChargeScheduleReply): ServiceChargeScheduleReply {
-  requireRecord(schedule, 'service-charge schedule');
-  requireRecord(schedule.serviceChargeSetting, 'service-charge setting');
-  return schedule;
-}
-
-/** The value itself when it is a record (an object that is not a list), else a fault. */
-export function requireRecord<T>(value: T, what: string): T {
+function requireRecord<T>(value: T, what: string): T {
   if (!isRecord(value)) {
     throw new TypeError(`${what} record missing`);
   }
   return value;
 }
 
+/** An object that is not a list. */
 function isRecord(value: unknown): value is object {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,10 +1,6 @@
 import { ServiceChargeSchedule } from '../../models/service-charge';
 import { paymentReply } from '../../testing/service-charge-replies';
-import {
-  readDateTime,
-  ServiceChargePaymentConverter,
-  ServiceChargePaymentReply,
-} from './service-charge-payment-converter';
+import { ServiceChargePaymentConverter, ServiceChargePaymentReply } from './service-charge-payment-converter';
 
 const convert = (reply: unknown) =>
   new ServiceChargePaymentConverter().convert(reply as ServiceChargePaymentReply);
@@ -29,13 +25,13 @@ describe('ServiceChargePaymentConverter', () => {
     const payment = convert(paymentReply({ paymentDate }));
 
     expect(payment.paymentDate).toBeInstanceOf(Date);
-    expect(payment.paymentDate.getTime()).toBe(Date.UTC(2024, 2, 5, 9, 30));
+    expect(payment.paymentDate?.getTime()).toBe(Date.UTC(2024, 2, 5, 9, 30));
   });
 
-  it.each([undefined, null, {}])(
-    'gives an invalid date, not the epoch, for the payment date %s',
+  it.each([undefined, null, {}, 'not a date'])(
+    'gives no date, not the epoch, for the payment date %s',
     (paymentDate) => {
-      expect(convert(paymentReply({ paymentDate })).paymentDate.getTime()).toBeNaN();
+      expect(convert(paymentReply({ paymentDate })).paymentDate).toBeNull();
     },
   );
 
@@ -65,15 +61,5 @@ describe('ServiceChargePaymentConverter', () => {
     damage(reply);
 
     expect(() => convert(reply)).toThrow(TypeError);
-  });
-});
-
-describe('readDateTime', () => {
-  it('copies a date value instead of sharing it', () => {
-    const date = new Date(Date.UTC(2024, 0, 1));
-    const read = readDateTime(date);
-
-    expect(read).toEqual(date);
-    expect(read).not.toBe(date);
   });
 });

@@ -50,6 +50,21 @@ describe('VisitorPassAccessConverter', () => {
     });
   });
 
+  it('reads the named pass from its three fields alone, whatever else it holds', () => {
+    const visitorPass = {
+      id: 42,
+      code: 'VP-7781',
+      status: 'Active',
+      validTo: '2000-01-01T00:00:00.000Z',
+      cancelled: 'Y',
+      visitorName: 'Ada Obi',
+    };
+
+    const access = new VisitorPassAccessConverter().convert({ ...record, visitorPass });
+
+    expect(access.visitorPass).toMatchObject({ status: 101, validTo: null, visitorName: '' });
+  });
+
   it('reads a named pass without a status as active', () => {
     const access = new VisitorPassAccessConverter().convert({ ...record, visitorPass: { id: 7, code: 'X' } });
 

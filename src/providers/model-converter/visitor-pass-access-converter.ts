@@ -1,5 +1,6 @@
 import { VisitorPassAccess } from '../../models/visitor-pass';
-import { DateTimeValue, getDateFromGMTOffset } from '../visitor-pass/date-shift';
+import { getDateFromGMTOffset } from '../visitor-pass/date-shift';
+import { DateTimeValue } from './date-time';
 import { VisitorPassConverter } from './visitor-pass-converter';
 
 /** One entry or exit record as the backend sends it. */

@@ -1,3 +1,5 @@
+import { VisitorPass } from '../../models/visitor-pass';
+import { Facility } from '../../models/work-request';
 import { VisitorPassConverter, VisitorPassReply } from './visitor-pass-converter';
 
 const NOW = new Date('2024-05-15T12:00:00.000Z');
@@ -43,26 +45,49 @@ describe('VisitorPassConverter', () => {
     vi.useRealTimers();
   });
 
-  it('fills every field of the pass from the reply', () => {
+  it('copies the fields that need no conversion as they come', () => {
+    const copied = [
+      'id',
+      'code',
+      'visitorType',
+      'visitorName',
+      'visitorPhoneNo',
+      'visitorEmail',
+      'remark',
+      'whoToMeet',
+      'noOfEntries',
+      'noOfExits',
+      'requireExitAuth',
+    ] as const;
+
     const pass = new VisitorPassConverter().convert(reply);
 
-    expect(pass).toMatchObject({
-      id: 42,
-      code: 'VP-7781',
-      visitorType: 'Guest',
-      visitorName: 'Ada Obi',
-      visitorPhoneNo: '0803 555 0101',
-      visitorEmail: 'ada@example.com',
-      status: 101,
-      remark: 'Bring ID',
-      whoToMeet: 'Mr Eze',
-      facility: { id: 3, name: 'Palm Court' },
-      apartment: { id: 21, apartmentNo: 'B4', serviceChargeBalances: [], powerChargeBalances: [] },
-      noOfEntries: 1,
-      noOfExits: 0,
-      requireExitAuth: true,
+    expect(pass).toBeInstanceOf(VisitorPass);
+    expect(Object.fromEntries(copied.map((field) => [field, pass[field]]))).toEqual(
+      Object.fromEntries(copied.map((field) => [field, reply[field]])),
+    );
+  });
+
+  it('builds the facility, the apartment and the records, taking each record one hour earlier', () => {
+    const pass = new VisitorPassConverter().convert(reply);
+
+    expect(pass.facility).toEqual(new Facility(3, 'Palm Court'));
+    expect(pass.apartment).toMatchObject({
+      id: 21,
+      apartmentNo: 'B4',
+      completeName: 'Block B, Flat 4',
+      serviceChargeBalances: [],
+      powerChargeBalances: [],
     });
-    expect(pass.accesses.map((access) => access.vehicleNo)).toEqual(['LAG-123']);
+    expect(pass.accesses.map((access) => [access.vehicleNo, access.date?.toISOString()])).toEqual([
+      ['LAG-123', '2024-05-14T08:00:00.000Z'],
+    ]);
+  });
+
+  it('fills what a reply leaves out with empty texts, no e-mail, no flag and zero counts', () => {
+    expect(new VisitorPassConverter().convert({ id: 7 })).toStrictEqual(
+      new VisitorPass(7, '', '', '', '', null, null, null, 101, '', '', null, null, 0, 0, null, []),
+    );
   });
 
   it('reads the validity window without shifting it, as ISO text or as milliseconds', () => {

@@ -1,6 +1,6 @@
 import { VisitorPass } from '../../models/visitor-pass';
 import { Facility } from '../../models/work-request';
-import { DateTimeValue, readDateTime } from '../visitor-pass/date-shift';
+import { DateTimeValue, readDateTime } from './date-time';
 import { convertTextToStatus } from '../visitor-pass/visitor-pass-status';
 import { ApartmentConverter, ApartmentReply } from './apartment-converter';
 import { VisitorPassAccessConverter, VisitorPassAccessReply } from './visitor-pass-access-converter';

@@ -296,12 +296,13 @@ describe('WorkRequestConverter', () => {
     });
   });
 
-  it('reads an unreadable or absent submission date as an invalid date, not as the epoch', () => {
-    for (const submittedDate of ['yesterday', null, undefined]) {
+  it.each(['yesterday', null, undefined, {}])(
+    'reads the submission date %j as an invalid date, not as the epoch',
+    (submittedDate) => {
       const [entry] = convert(requestRecord({ submittedDate }));
       expect(Number.isNaN(entry.submittedDate.getTime())).toBe(true);
-    }
-  });
+    },
+  );
 
   it.each([null, undefined, 'text', 7, []])(
     'gives no entry for a record that is no record (%s)',

@@ -18,6 +18,7 @@ import {
 } from '../work-request/work-request-status';
 import { sortByDate } from '../work-request/sort-by-date';
 import { ApartmentConverter, ApartmentReply } from './apartment-converter';
+import { parseDate } from './date-time';
 
 /** The fields of a backend work-request record that the app reads. */
 interface WorkRequestRecord {
@@ -133,7 +134,7 @@ export class WorkRequestConverter {
       shared.items,
       shared.comments,
       false,
-      'awaitingApproval' in record ? (record.awaitingApproval ?? null) : null,
+      record.awaitingApproval ?? null,
     );
   }
 
@@ -183,12 +184,4 @@ function presentRecords<T>(list: (T | null | undefined)[] | null | undefined): T
     return [];
   }
   return list.filter((entry): entry is T => entry !== null && entry !== undefined);
-}
-
-/**
- * A backend date read with the platform's parser. Anything that is neither a text nor a number
- * (an absent date included) gives an invalid date rather than the epoch.
- */
-function parseDate(value: unknown): Date {
-  return typeof value === 'string' || typeof value === 'number' ? new Date(value) : new Date(Number.NaN);
 }

@@ -1,6 +1,6 @@
 import { FakeNetwork } from '../../testing/fake-network';
 import { Routes } from '../../values/routes';
-import { NetworkProvider } from './network';
+import { NetworkProvider, QueryParams } from './network';
 
 describe('NetworkProvider shared operations', () => {
   let network: NetworkProvider;
@@ -10,8 +10,9 @@ describe('NetworkProvider shared operations', () => {
   });
 
   describe('buildUrlParams', () => {
-    it.each<[string, Record<string, unknown>, string, string]>([
+    it.each<[string, QueryParams, string, string]>([
       ['nothing', {}, '', ''],
+      ['no token pair for an empty token', { a: 1 }, '', 'a=1'],
       ['only the token', {}, 'abc', 'user.token=abc'],
       [
         'paging, in the order added, with the token last',
@@ -32,11 +33,7 @@ describe('NetworkProvider shared operations', () => {
       ['"*-._" unencoded', { 'x.y': '*-._~' }, '', 'x.y=*-._%7E'],
       ['a token that needs encoding', {}, 'a+b /c', 'user.token=a%2Bb+%2Fc'],
     ])('serialises %s', (_name, query, token, expected) => {
-      expect(network.buildUrlParams(query as never, token)).toBe(expected);
-    });
-
-    it('adds no token pair for an empty token', () => {
-      expect(network.buildUrlParams({ a: 1 }, '')).toBe('a=1');
+      expect(network.buildUrlParams(query, token)).toBe(expected);
     });
   });
 

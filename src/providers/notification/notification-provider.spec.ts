@@ -1,6 +1,5 @@
 import { Auth } from '../auth/auth';
 import { AuthProvider } from '../auth/auth-provider';
-import { DevicePlatform } from '../../platform/device-platform';
 import { FakeDevicePlatform } from '../../platform/device-platform.fake';
 import { FakeNetwork } from '../../testing/fake-network';
 import { createMemoryStorage, MemoryStorage } from '../../testing/memory-storage';
@@ -34,7 +33,7 @@ describe('NotificationProvider', () => {
     await settle();
     announced = [];
     auth.authChanged.subscribe((record) => announced.push(record));
-    provider = new NotificationProvider(platform as unknown as DevicePlatform, memory.storage, auth);
+    provider = new NotificationProvider(platform, memory.storage, auth);
   }
 
   /** Opens the tab frame once: starts the provider and lets every store step run. */
@@ -85,21 +84,18 @@ describe('NotificationProvider', () => {
     expect(uploads()).toHaveLength(1);
   });
 
-  it('sends nothing when the stored identifier has reached the backend', async () => {
-    await build({ auth: RECORD, push_id: 'push-1', upload_push_id: true });
+  it.each<[string, number, Record<string, unknown>, string[]]>([
+    ['absent', 1, {}, ['Notification Id retrieved', 'Preparing to upload']],
+    ['false', 1, { upload_push_id: false }, ['Notification Id retrieved', 'Preparing to upload']],
+    ['true', 0, { upload_push_id: true }, ['Notification Id retrieved']],
+  ])('with the stored identifier and the flag %s, sends it %i time(s)', async (_case, sends, flag, log) => {
+    await build({ auth: RECORD, push_id: 'push-1', ...flag });
 
     await open();
 
-    expect(network.requests).toEqual([]);
-    expect(lines).toEqual(['Notification Id retrieved']);
-  });
-
-  it('sends again when the flag is false', async () => {
-    await build({ auth: RECORD, push_id: 'push-1', upload_push_id: false });
-
-    await open();
-
-    expect(uploads()).toHaveLength(1);
+    expect(uploads()).toHaveLength(sends);
+    expect(network.requests).toHaveLength(sends);
+    expect(lines).toEqual(log);
   });
 
   it('sends and stores nothing without a stored identifier', async () => {
@@ -122,11 +118,7 @@ describe('NotificationProvider', () => {
       platform.fireReady();
     }
     network = new FakeNetwork();
-    provider = new NotificationProvider(
-      platform as unknown as DevicePlatform,
-      memory.storage,
-      new AuthProvider(memory.storage, network),
-    );
+    provider = new NotificationProvider(platform, memory.storage, new AuthProvider(memory.storage, network));
     const reads = memory.store.log.length;
 
     await open();
@@ -204,6 +196,18 @@ describe('NotificationProvider', () => {
     expect(flagWhenSent).toBe(false);
     expect(memory.store.peek('push_id')).toBe('push-1');
     expect(network.single().params['deviceId']).toBe('push-1');
+  });
+
+  it('still sends a new identifier when the flag cannot be written', async () => {
+    await build({ auth: RECORD, push_id: 'push-1', upload_push_id: true });
+    await open();
+    memory.store.seed('push_id', 'push-2');
+    vi.spyOn(memory.storage, 'setUploadNotificationId').mockRejectedValueOnce(new Error('quota'));
+
+    await open();
+
+    expect(network.single().params['deviceId']).toBe('push-1');
+    expect(memory.store.peek('push_id')).toBe('push-1');
   });
 
   describe('getPushNotificationId', () => {

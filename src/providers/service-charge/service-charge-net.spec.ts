@@ -1,8 +1,17 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
 import { ServiceChargeInvoice, ServiceChargePayment } from '../../models/service-charge';
+import { FileUploadClient } from '../../platform/file-upload';
+import { FakeFileUploadClient } from '../../platform/file-upload.fake';
 import { FakeNetwork } from '../../testing/fake-network';
+import { createMemoryStorage } from '../../testing/memory-storage';
 import { invoiceReply, paymentReply } from '../../testing/service-charge-replies';
+import { settle } from '../../testing/settle';
 import { Routes } from '../../values/routes';
-import { ResultRecord } from '../network/network';
+import { NetworkProvider, ResultRecord } from '../network/network';
+import { networkProvider } from '../network/network-provider';
 import { ServiceChargeNet } from './service-charge-net';
 
 describe('ServiceChargeNet', () => {
@@ -31,14 +40,6 @@ describe('ServiceChargeNet', () => {
         'recordsPager.rowsPerPage=20&recordsPager.currentPage.id=2',
         'recordsPager.rowsPerPage=20&recordsPager.currentPage.id=3',
       ]);
-    });
-
-    it('sends the token last, after the paging parameters', () => {
-      net.fetchServiceChargeInvoices(false, report);
-
-      expect(network.buildUrlParams(network.single().params, 'tok en')).toBe(
-        'recordsPager.rowsPerPage=20&recordsPager.currentPage.id=1&user.token=tok+en',
-      );
     });
 
     it('does not step back after a failed fetch-more, so the next one skips a page', () => {
@@ -194,6 +195,93 @@ describe('ServiceChargeNet', () => {
       network.single().reply([]);
 
       expect(seen).toEqual([true]);
+    });
+  });
+
+  describe('through the real gateway', () => {
+    let http: HttpTestingController;
+
+    function setUp(initial: Record<string, unknown>): void {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          ...createMemoryStorage({ initial }).providers,
+          { provide: FileUploadClient, useValue: new FakeFileUploadClient() },
+          networkProvider,
+        ],
+      });
+      net = new ServiceChargeNet(TestBed.inject(NetworkProvider));
+      http = TestBed.inject(HttpTestingController);
+    }
+
+    async function sent(): Promise<TestRequest> {
+      await settle();
+      return http.expectOne(() => true);
+    }
+
+    beforeEach(() => setUp({ auth: { token: 'tok/1', email: 'ada@example.com', phone: '', extra: {} } }));
+
+    afterEach(() => {
+      http.verify();
+      vi.restoreAllMocks();
+    });
+
+    it.each<[string, (n: ServiceChargeNet) => void, string]>([
+      [
+        'the first invoice page',
+        (n) => n.fetchServiceChargeInvoices(false, report),
+        `${Routes.GET_SERVICE_CHARGE_INVOICES}?recordsPager.rowsPerPage=20&recordsPager.currentPage.id=1&user.token=tok%2F1`,
+      ],
+      [
+        'the payments of all apartments',
+        (n) => n.fetchServiceChargePayments('', false, report),
+        `${Routes.GET_SERVICE_CHARGE_PAYMENTS}?apartment.id=&recordsPager.rowsPerPage=20&recordsPager.currentPage.id=1&user.token=tok%2F1`,
+      ],
+    ])('sends %s with the token as the last parameter', async (_case, send, address) => {
+      send(net);
+
+      const request = await sent();
+      expect(request.request.method).toBe('GET');
+      expect(request.request.urlWithParams).toBe(address);
+      request.flush('[]');
+      expect(results).toEqual([{ status: true, message: '', extras: [] }]);
+    });
+
+    it('fails as a whole with the gateway text when a record of the page cannot be converted', async () => {
+      net.fetchServiceChargeInvoices(false, report);
+
+      (await sent()).flush(JSON.stringify([invoiceReply(), { amount: 5 }]));
+
+      expect(results).toEqual([{ status: false, message: 'An unexpected error has occurred' }]);
+    });
+
+    it('reports a success once when the caller fails on it', async () => {
+      const seen: boolean[] = [];
+      net.fetchServiceChargeInvoice({ apartmentId: 21, serviceChargeScheduleId: 40 }, (result) => {
+        seen.push(result.status);
+        throw new Error('caller fault');
+      });
+
+      (await sent()).flush(JSON.stringify(invoiceReply()));
+
+      expect(seen).toEqual([true]);
+    });
+
+    it('sends nothing without a stored user and reports the gateway text', async () => {
+      TestBed.resetTestingModule();
+      setUp({});
+      net.fetchServiceChargePaymentLink(
+        { amount: 750, apartmentId: 21, serviceChargeScheduleId: 40 },
+        report,
+      );
+      await settle();
+
+      http.expectNone(() => true);
+      expect(results).toEqual([{ status: false, message: 'No authentication token found' }]);
     });
   });
 });

@@ -5,10 +5,7 @@ import {
   ServiceChargeInvoiceConverter,
   ServiceChargeInvoiceReply,
 } from '../model-converter/service-charge-invoice-converter';
-import {
-  ServiceChargePaymentConverter,
-  ServiceChargePaymentReply,
-} from '../model-converter/service-charge-payment-converter';
+import { ServiceChargePaymentConverter } from '../model-converter/service-charge-payment-converter';
 import { NetworkProvider, QueryParams, ResultRecord } from '../network/network';
 
 /** Page size of the invoice and payment lists. */
@@ -36,7 +33,8 @@ export interface ServiceChargePaymentLinkReply {
   [field: string]: unknown;
 }
 
-export type ServiceChargeCallback<T> = (result: ResultRecord<T>) => void;
+/** Receives the outcome of a service-charge action. */
+export type ServiceChargeCallback<T = unknown> = (result: ResultRecord<T>) => void;
 
 /** The backend actions of service charges, with the one page counter of the two paged lists. */
 @Injectable({ providedIn: 'root' })
@@ -50,14 +48,13 @@ export class ServiceChargeNet {
     fetchMore: boolean,
     callback: ServiceChargeCallback<ServiceChargeInvoice[]>,
   ): void {
-    const params: QueryParams = {
-      'recordsPager.rowsPerPage': ROWS_PER_PAGE,
-      'recordsPager.currentPage.id': this.nextPage(fetchMore),
-    };
-    this.get(Routes.GET_SERVICE_CHARGE_INVOICES, params, callback, (reply) => {
-      const converter = new ServiceChargeInvoiceConverter();
-      return requireList<ServiceChargeInvoiceReply>(reply).map((record) => converter.convert(record));
-    });
+    this.getPage(
+      Routes.GET_SERVICE_CHARGE_INVOICES,
+      {},
+      fetchMore,
+      callback,
+      new ServiceChargeInvoiceConverter(),
+    );
   }
 
   /** The empty apartment id asks for the payments of every apartment of the user. */
@@ -66,15 +63,13 @@ export class ServiceChargeNet {
     fetchMore: boolean,
     callback: ServiceChargeCallback<ServiceChargePayment[]>,
   ): void {
-    const params: QueryParams = {
-      'apartment.id': apartmentId,
-      'recordsPager.rowsPerPage': ROWS_PER_PAGE,
-      'recordsPager.currentPage.id': this.nextPage(fetchMore),
-    };
-    this.get(Routes.GET_SERVICE_CHARGE_PAYMENTS, params, callback, (reply) => {
-      const converter = new ServiceChargePaymentConverter();
-      return requireList<ServiceChargePaymentReply>(reply).map((record) => converter.convert(record));
-    });
+    this.getPage(
+      Routes.GET_SERVICE_CHARGE_PAYMENTS,
+      { 'apartment.id': apartmentId },
+      fetchMore,
+      callback,
+      new ServiceChargePaymentConverter(),
+    );
   }
 
   fetchServiceChargeInvoice(
@@ -107,10 +102,26 @@ export class ServiceChargeNet {
     );
   }
 
-  /** Moves the shared counter before the request goes out; a failed request does not step it back. */
-  private nextPage(fetchMore: boolean): number {
+  /**
+   * Sends a paged list action: `params`, then the page size and the page number. The shared
+   * counter moves before the request goes out, and a failed request does not step it back.
+   */
+  private getPage<R, T>(
+    url: string,
+    params: QueryParams,
+    fetchMore: boolean,
+    callback: ServiceChargeCallback<T[]>,
+    converter: { convert(record: R): T },
+  ): void {
     this.currentPageId = fetchMore ? this.currentPageId + 1 : 1;
-    return this.currentPageId;
+    const paged: QueryParams = {
+      ...params,
+      'recordsPager.rowsPerPage': ROWS_PER_PAGE,
+      'recordsPager.currentPage.id': this.currentPageId,
+    };
+    this.get(url, paged, callback, (reply) =>
+      requireList<R>(reply).map((record) => converter.convert(record)),
+    );
   }
 
   /**

@@ -91,30 +91,69 @@ describe('ServiceChargeProvider', () => {
       expect(provider.serviceChargeInvoiceList).toHaveLength(1);
     });
 
-    it.each<[string, Record<string, unknown>, number, boolean]>([
-      ['nothing is cached', {}, 0, false],
+    it.each<[string, Record<string, unknown>, number, boolean, boolean, number]>([
+      ['nothing is cached', {}, 0, false, false, 1],
       [
         'the cached list is empty',
         { service_charge_invoice: { ttl: T, serviceChargeInvoiceList: [] } },
         0,
         false,
+        false,
+        1,
       ],
       [
         'the cache is a millisecond past 24 hours',
         { service_charge_invoice: cachedInvoices(invoice(21, 1)) },
         WR_CACHE_TTL + 1,
         false,
+        false,
+        1,
       ],
-      ['the cache is bypassed', { service_charge_invoice: cachedInvoices(invoice(21, 1)) }, 0, true],
-    ])('asks the backend for page 1 when %s', async (_case, initial, later, bypass) => {
+      [
+        'the cache is bypassed',
+        { service_charge_invoice: cachedInvoices(invoice(21, 1)) },
+        0,
+        true,
+        false,
+        1,
+      ],
+      [
+        'the cache is a millisecond past 24 hours, on fetch-more',
+        { service_charge_invoice: cachedInvoices(invoice(21, 1)) },
+        WR_CACHE_TTL + 1,
+        false,
+        true,
+        2,
+      ],
+      [
+        'the cache is bypassed, on fetch-more',
+        { service_charge_invoice: cachedInvoices(invoice(21, 1)) },
+        0,
+        true,
+        true,
+        2,
+      ],
+    ])('asks the backend when %s', async (_case, initial, later, bypass, fetchMore, page) => {
       build(initial);
       vi.setSystemTime(T + later);
 
-      provider.fetchServiceChargeInvoices(false, report, bypass);
+      provider.fetchServiceChargeInvoices(fetchMore, report, bypass);
       await settle();
 
       expect(network.single().url).toBe(Routes.GET_SERVICE_CHARGE_INVOICES);
-      expect(network.single().params['recordsPager.currentPage.id']).toBe(1);
+      expect(network.single().params['recordsPager.currentPage.id']).toBe(page);
+    });
+
+    it('asks the backend when the cache cannot be read', async () => {
+      build({ service_charge_invoice: cachedInvoices(invoice(21, 1)) });
+      vi.spyOn(memory.storage, 'getServiceChargeInvoices').mockRejectedValue(new Error('broken'));
+
+      provider.fetchServiceChargeInvoices(false, report);
+      await settle();
+      network.single().reply([invoiceReply({ scheduleId: 2 })]);
+
+      expect(scheduleIds(provider.serviceChargeInvoiceList)).toEqual([2]);
+      expect(results).toEqual([{ status: true, message: '', extras: true }]);
     });
 
     it('replaces the list with the first page, announces, caches and reports that the page held entries', async () => {
@@ -307,14 +346,42 @@ describe('ServiceChargeProvider', () => {
       await settle();
 
       expect(network.requests).toEqual([]);
+      expect(events).toEqual(['callback']);
       expect(results).toEqual([{ status: true, message: '' }]);
       const [read] = provider.getServiceChargePayments();
       expect(read.paymentDate).toBeInstanceOf(Date);
-      expect(read.paymentDate.getTime()).toBe(Date.UTC(2024, 2, 5, 9, 30));
+      expect(read.paymentDate?.getTime()).toBe(Date.UTC(2024, 2, 5, 9, 30));
 
       provider.fetchServiceChargePayments('', false, report);
       await settle();
       expect(network.single().params['apartment.id']).toBe('');
+    });
+
+    it('appends a fetch-more page in memory and in the cache of that apartment id', async () => {
+      build({ service_charge_payment_22: { ttl: T, serviceChargePaymentList: [payment(1, 22, 40)] } });
+      provider.fetchServiceChargePayments(22, false);
+      await settle();
+      vi.setSystemTime(T + 5000);
+
+      provider.fetchServiceChargePayments(22, true, report, true);
+      await settle();
+      expect(network.single().query).toBe(
+        'apartment.id=22&recordsPager.rowsPerPage=20&recordsPager.currentPage.id=2',
+      );
+      network
+        .single()
+        .reply([paymentReply({ id: 2, apartmentId: 22 }), paymentReply({ id: 3, apartmentId: 22 })]);
+      await settle();
+
+      expect(results).toEqual([{ status: true, message: '', extras: true }]);
+      expect(provider.getServiceChargePayments().map((p) => p.id)).toEqual([1, 2, 3]);
+      const cached = memory.store.peek('service_charge_payment_22') as {
+        ttl: number;
+        serviceChargePaymentList: ServiceChargePayment[];
+      };
+      expect(cached.ttl).toBe(T + 5000);
+      expect(cached.serviceChargePaymentList.map((p) => p.id)).toEqual([1, 2, 3]);
+      expect(events).toEqual(['callback']);
     });
 
     it('keeps the payments on a failure and reports the gateway text', async () => {
@@ -438,6 +505,12 @@ describe('ServiceChargeProvider', () => {
         amountPaid: undefined,
       } as unknown as ServiceChargeInvoice;
       await load(invoice(1, 1, null, null), noAmounts, invoice(1, 3, 10, null), invoice(1, 4, null, 10));
+
+      expect(scheduleIds(provider.getServiceChargeInvoices())).toEqual([3, 1, 2, 4]);
+    });
+
+    it('counts an amount that is no number as 0, so the rest stays in order', async () => {
+      await load(invoice(1, 1, 10), invoice(1, 2, Number.NaN), invoice(1, 3, 20), invoice(1, 4, -5));
 
       expect(scheduleIds(provider.getServiceChargeInvoices())).toEqual([3, 1, 2, 4]);
     });

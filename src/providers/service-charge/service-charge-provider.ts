@@ -1,19 +1,16 @@
 import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 import { ServiceChargeInvoice, ServiceChargePayment } from '../../models/service-charge';
-import { readDateTime } from '../model-converter/service-charge-payment-converter';
-import { ResultRecord } from '../network/network';
+import { readDateTime } from '../model-converter/date-time';
 import { AppStorage } from '../storage/storage';
 import {
+  ServiceChargeCallback,
   ServiceChargeId,
   ServiceChargeInvoiceRequest,
   ServiceChargeNet,
   ServiceChargePaymentLinkReply,
   ServiceChargePaymentLinkRequest,
 } from './service-charge-net';
-
-/** Receives the outcome of a provider operation. */
-export type ServiceChargeProviderCallback<T = unknown> = (result: ResultRecord<T>) => void;
 
 /**
  * The one owner of the signed-in user's service-charge invoices and payments: keeps both lists
@@ -48,63 +45,38 @@ export class ServiceChargeProvider {
    */
   fetchServiceChargeInvoices(
     fetchMore: boolean,
-    callback?: ServiceChargeProviderCallback<boolean>,
+    callback?: ServiceChargeCallback<boolean>,
     bypassCache = false,
   ): void {
-    void this.appStorage
-      .getServiceChargeInvoices(bypassCache)
-      .catch(() => [] as ServiceChargeInvoice[])
-      .then((cached) => {
-        if (cached.length > 0) {
-          this.serviceChargeInvoiceList = cached;
-          this.onServiceChargeInvoiceListChanged.next();
-          callback?.({ status: true, message: '' });
-          return;
-        }
-        this.scNet.fetchServiceChargeInvoices(fetchMore, (result) => {
-          if (!result.status) {
-            callback?.({ status: false, message: result.message, extras: false });
-            return;
-          }
-          const page = result.extras ?? [];
-          this.serviceChargeInvoiceList = fetchMore ? [...this.serviceChargeInvoiceList, ...page] : page;
-          this.onServiceChargeInvoiceListChanged.next();
-          storeInBackground(this.appStorage.setServiceChargeInvoices(page, fetchMore), 'invoices');
-          callback?.({ status: true, message: '', extras: page.length > 0 });
-        });
-      });
+    this.loadList(fetchMore, callback, {
+      readCache: () => this.appStorage.getServiceChargeInvoices(bypassCache),
+      fetchPage: (report) => this.scNet.fetchServiceChargeInvoices(fetchMore, report),
+      current: () => this.serviceChargeInvoiceList,
+      keep: (list) => {
+        this.serviceChargeInvoiceList = list;
+        this.onServiceChargeInvoiceListChanged.next();
+      },
+      writeCache: (page) => this.appStorage.setServiceChargeInvoices(page, fetchMore),
+    });
   }
 
-  /** The same as `fetchServiceChargeInvoices` for the payments of one apartment id (empty: all). */
+  /** The same as `fetchServiceChargeInvoices` for the payments of one apartment id (empty: all), unannounced. */
   fetchServiceChargePayments(
     apartmentId: ServiceChargeId,
     fetchMore: boolean,
-    callback?: ServiceChargeProviderCallback<boolean>,
+    callback?: ServiceChargeCallback<boolean>,
     bypassCache = false,
   ): void {
-    void this.appStorage
-      .getServiceChargePayments(apartmentId, bypassCache)
-      .catch(() => [] as ServiceChargePayment[])
-      .then((cached) => {
-        if (cached.length > 0) {
-          this.serviceChargePaymentList = cached.map(withDatesRead);
-          callback?.({ status: true, message: '' });
-          return;
-        }
-        this.scNet.fetchServiceChargePayments(apartmentId, fetchMore, (result) => {
-          if (!result.status) {
-            callback?.({ status: false, message: result.message, extras: false });
-            return;
-          }
-          const page = result.extras ?? [];
-          this.serviceChargePaymentList = fetchMore ? [...this.serviceChargePaymentList, ...page] : page;
-          storeInBackground(
-            this.appStorage.setServiceChargePayments(apartmentId, page, fetchMore),
-            'payments',
-          );
-          callback?.({ status: true, message: '', extras: page.length > 0 });
-        });
-      });
+    this.loadList(fetchMore, callback, {
+      readCache: async () =>
+        (await this.appStorage.getServiceChargePayments(apartmentId, bypassCache)).map(withDatesRead),
+      fetchPage: (report) => this.scNet.fetchServiceChargePayments(apartmentId, fetchMore, report),
+      current: () => this.serviceChargePaymentList,
+      keep: (list) => {
+        this.serviceChargePaymentList = list;
+      },
+      writeCache: (page) => this.appStorage.setServiceChargePayments(apartmentId, page, fetchMore),
+    });
   }
 
   /**
@@ -113,11 +85,11 @@ export class ServiceChargeProvider {
    */
   fetchServiceChargeInvoice(
     request: ServiceChargeInvoiceRequest,
-    callback?: ServiceChargeProviderCallback<ServiceChargeInvoice>,
+    callback?: ServiceChargeCallback<ServiceChargeInvoice>,
   ): void {
     this.scNet.fetchServiceChargeInvoice(request, (result) => {
-      const invoice = result.status ? result.extras : undefined;
-      if (invoice) {
+      const invoice = result.extras;
+      if (result.status && invoice) {
         const index = this.serviceChargeInvoiceList.findIndex((entry) => isSameInvoice(entry, invoice));
         if (index >= 0) {
           this.serviceChargeInvoiceList = this.serviceChargeInvoiceList.map((entry, i) =>
@@ -125,20 +97,19 @@ export class ServiceChargeProvider {
           );
           this.onServiceChargeInvoiceListChanged.next();
           this.onServiceChargeInvoiceItemChanged.next(invoice);
-          storeInBackground(
-            this.appStorage.setServiceChargeInvoices(this.serviceChargeInvoiceList, false),
-            'invoices',
-          );
+          this.appStorage
+            .setServiceChargeInvoices(this.serviceChargeInvoiceList, false)
+            .catch(() => console.warn('Service charges: the refreshed invoice was not cached'));
         }
       }
-      callback?.(result.status ? { status: true, message: result.message, extras: invoice } : result);
+      callback?.(result);
     });
   }
 
   /** Asks for the payment page's address; `extras` is the backend's whole reply. Changes nothing here. */
   fetchServiceChargePaymentLink(
     request: ServiceChargePaymentLinkRequest,
-    callback?: ServiceChargeProviderCallback<ServiceChargePaymentLinkReply>,
+    callback?: ServiceChargeCallback<ServiceChargePaymentLinkReply>,
   ): void {
     this.scNet.fetchServiceChargePaymentLink(request, (result) => callback?.(result));
   }
@@ -158,6 +129,53 @@ export class ServiceChargeProvider {
   onRetrievePaymentsForInvoice(scheduleId: ServiceChargeId): ServiceChargePayment[] {
     return this.serviceChargePaymentList.filter((payment) => isSameId(payment.scSchedule?.id, scheduleId));
   }
+
+  /**
+   * The cache-first load of one list. A cached list that is not empty is kept as it is; otherwise
+   * the fetched page replaces the list or, with `fetchMore`, is appended to it, and is then written
+   * to the cache without waiting. A failed fetch leaves list, cache and channels untouched. A cache
+   * that cannot be read counts as empty, so the backend is asked.
+   */
+  private loadList<T>(
+    fetchMore: boolean,
+    callback: ServiceChargeCallback<boolean> | undefined,
+    list: CachedList<T>,
+  ): void {
+    void list
+      .readCache()
+      .catch(() => [] as T[])
+      .then((cached) => {
+        if (cached.length > 0) {
+          list.keep(cached);
+          callback?.({ status: true, message: '' });
+          return;
+        }
+        list.fetchPage((result) => {
+          if (!result.status) {
+            callback?.({ status: false, message: result.message, extras: false });
+            return;
+          }
+          const page = result.extras ?? [];
+          list.keep(fetchMore ? [...list.current(), ...page] : page);
+          list.writeCache(page).catch(() => console.warn('Service charges: a fetched page was not cached'));
+          callback?.({ status: true, message: '', extras: page.length > 0 });
+        });
+      });
+  }
+}
+
+/** One of the two cached lists, as the cache-first load sees it. */
+interface CachedList<T> {
+  /** The fresh cached list; empty when nothing fresh is cached or the cache is bypassed. */
+  readCache(): Promise<T[]>;
+  /** Asks the backend for the first or the next page. */
+  fetchPage(report: ServiceChargeCallback<T[]>): void;
+  /** The list in memory now. */
+  current(): T[];
+  /** Makes `list` the list in memory and announces it where the list is announced. */
+  keep(list: T[]): void;
+  /** Starts writing a fetched page to the cache: as a replacement, or appended on fetch-more. */
+  writeCache(page: T[]): Promise<void>;
 }
 
 /** `amountCharged` minus `amountPaid`; an absent or unreadable amount counts as 0. */
@@ -185,9 +203,4 @@ function withDatesRead(payment: ServiceChargePayment): ServiceChargePayment {
   return payment.paymentDate instanceof Date
     ? payment
     : { ...payment, paymentDate: readDateTime(payment.paymentDate) };
-}
-
-/** A cache write that fails is not reported: the list in memory stays as updated. */
-function storeInBackground(write: Promise<void>, what: string): void {
-  write.catch(() => console.warn(`Service charges: the ${what} were not cached`));
 }

@@ -29,7 +29,7 @@ describe('AppStorage', () => {
   });
 
   describe('defaults', () => {
-    it.each<[string, (s: AppStorage) => Promise<unknown>, unknown]>([
+    const defaults: [string, (s: AppStorage) => Promise<unknown>, unknown][] = [
       ['getAuth', (s) => s.getAuth(), null],
       ['getProfileImage', (s) => s.getProfileImage(), null],
       ['getPushNotificationId', (s) => s.getPushNotificationId(), null],
@@ -43,11 +43,13 @@ describe('AppStorage', () => {
       ['getUserApartments', (s) => s.getUserApartments(7), []],
       ['getUserAssets', (s) => s.getUserAssets(7, 12), []],
       ['getUserSubCategories', (s) => s.getUserSubCategories(3), []],
-    ])('%s on an empty store gives its default', async (_name, read, expected) => {
+    ];
+
+    it.each(defaults)('%s on an empty store gives its default', async (_name, read, expected) => {
       expect(await read(storage)).toEqual(expected);
     });
 
-    it('gives every default again after clear, and clear removes keys it does not own', async () => {
+    it.each(defaults)('%s gives its default again after clear', async (_name, read, expected) => {
       await storage.setAuth(auth('t'));
       await storage.setProfileImage('file:///photo.jpg');
       await storage.setPushNotificationId('push-1');
@@ -55,20 +57,24 @@ describe('AppStorage', () => {
       await storage.setAppConfig({ categoryList: [{ id: 1 }] });
       await storage.setMessageList(entries(1));
       await storage.setWorkRequestList(entries(1));
-      await storage.setUserApartments('', entries(1));
-      memory.store.seed('someone_else', 'x');
+      await storage.setVisitorPassList(entries(1));
+      await storage.setServiceChargeInvoices(entries(1));
+      await storage.setServiceChargePayments('', entries(1));
+      await storage.setUserApartments(7, entries(1));
+      await storage.setUserAssets(7, 12, [{ id: 1, description: 'Fridge' }]);
+      await storage.setUserSubCategories(3, [{ id: 2, description: 'Leak' }]);
+      expect(await read(storage)).not.toEqual(expected);
 
       await storage.clear();
 
+      expect(await read(storage)).toEqual(expected);
+    });
+
+    it('clear removes keys that AppStorage does not own as well', async () => {
+      await storage.setPushNotificationId('push-1');
+      memory.store.seed('someone_else', 'x');
+      await storage.clear();
       expect(memory.store.keys()).toEqual([]);
-      expect(await storage.getAuth()).toBeNull();
-      expect(await storage.getProfileImage()).toBeNull();
-      expect(await storage.getPushNotificationId()).toBeNull();
-      expect(await storage.getUploadNotificationId()).toBeNull();
-      expect(await storage.getAppConfig()).toEqual({});
-      expect(await storage.getMessageList()).toEqual([]);
-      expect(await storage.getWorkRequestList()).toEqual([]);
-      expect(await storage.getUserApartments('')).toEqual([]);
     });
   });
 
@@ -300,10 +306,16 @@ describe('AppStorage', () => {
   });
 
   describe('a store that fails', () => {
-    it('gives the defaults on reads, logging the key but no value', async () => {
+    it.each([
+      ['the browser', false],
+      ['the native shell', true],
+    ])('gives the defaults on reads in %s, logging the key but no value', async (_name, native) => {
+      memory = createMemoryStorage({ native });
+      storage = memory.storage;
       await storage.setAuth(auth('secret-token'));
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       memory.store.failure = new Error('secret-token broke');
+      memory.secureStore.failure = new Error('secret-token broke');
 
       expect(await storage.getAuth()).toBeNull();
       expect(await storage.getWorkRequestList()).toEqual([]);
@@ -314,12 +326,14 @@ describe('AppStorage', () => {
       expect(logged).not.toContain('secret-token');
     });
 
-    it('rejects a write, with an error that does not quote the store', async () => {
+    it('rejects a write, with an error and a log line that do not quote the store', async () => {
       memory.store.failure = new Error('could not keep secret-token');
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const failure = storage.setAuth(auth('secret-token'));
       await expect(failure).rejects.toThrow(/auth/);
       await expect(failure).rejects.not.toThrow(/secret-token/);
+      expect(warn).toHaveBeenCalled();
+      expect(warn.mock.calls.flat().join(' ')).not.toContain('secret-token');
     });
 
     it('goes on with later operations after a failed one', async () => {

@@ -5,7 +5,7 @@ import type { ServiceChargeInvoice, ServiceChargePayment } from '../../models/se
 import type { VisitorPass } from '../../models/visitor-pass';
 import type { Apartment, WorkRequest } from '../../models/work-request';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { SecureStore, SecureValue } from '../../platform/secure-store';
+import { SecureStore } from '../../platform/secure-store';
 import type { Auth } from '../auth/auth';
 
 /** The life of a timed list: 24 hours, in milliseconds. */
@@ -90,7 +90,7 @@ export class AppStorage {
     return this.write(AUTH, async () => {
       await this.store.ready();
       if (this.secureStore.isAvailable()) {
-        await this.secureStore.set(AUTH, { ...auth } as unknown as SecureValue);
+        await this.secureStore.set(AUTH, { ...auth });
       } else {
         await this.store.set(AUTH, auth);
       }

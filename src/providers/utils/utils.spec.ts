@@ -16,9 +16,10 @@ import { FakeDevicePlatform } from '../../platform/device-platform.fake';
 import { SystemStatusBar } from '../../platform/status-bar';
 import { FakeSystemStatusBar } from '../../platform/status-bar.fake';
 import { FakeNav } from '../../testing/fake-nav';
-import { FakeOverlayController } from '../../testing/fake-overlays';
+import { FakeOverlay, FakeOverlayController } from '../../testing/fake-overlays';
+import { settle } from '../../testing/settle';
 import { RootNavProvider } from './root-nav';
-import { STATUS_BAR_COLOUR_LIGHT, STATUS_BAR_COLOUR_PRIMARY, ToastDirection, UtilsProvider } from './utils';
+import { ToastDirection, UtilsProvider } from './utils';
 
 /** A distinct page class; the navigation and overlays only pass it on. */
 const page = (name: string): Type<unknown> => ({ [name]: class {} })[name];
@@ -72,12 +73,14 @@ function setup(options: { ios?: boolean; nativeShell?: boolean; osVersion?: stri
   return { ...parts, utils: TestBed.inject(UtilsProvider), rootNav: TestBed.inject(RootNavProvider) };
 }
 
-/** Lets every pending promise callback run. */
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 20; turn++) {
-    await Promise.resolve();
-  }
-}
+/** Closes an alert as a tap on one of its buttons does. */
+const tapButton =
+  (text: string) =>
+  (alert: FakeOverlay<Options>): Promise<unknown> =>
+    alert.tap(text);
+
+/** Closes an alert as a tap beside it does. */
+const tapBackdrop = (alert: FakeOverlay<Options>): Promise<unknown> => alert.dismiss(undefined, 'backdrop');
 
 afterEach(() => {
   vi.useRealTimers();
@@ -144,12 +147,8 @@ describe('UtilsProvider overlays', () => {
     });
 
     it.each([
-      ['the "Dismiss" button', (alert: { tap(text: string): Promise<void> }) => alert.tap('Dismiss')],
-      [
-        'a tap on the backdrop',
-        (alert: { dismiss(data?: unknown, role?: string): Promise<boolean> }) =>
-          alert.dismiss(undefined, 'backdrop'),
-      ],
+      ['the "Dismiss" button', tapButton('Dismiss')],
+      ['a tap on the backdrop', tapBackdrop],
     ])('runs the action once the alert is closed by %s', async (_case, close) => {
       const { utils, alerts } = setup();
       const fn = vi.fn();
@@ -180,26 +179,31 @@ describe('UtilsProvider overlays', () => {
       ]);
     });
 
-    it('runs the action on "Confirm" and then closes', async () => {
-      const { utils, alerts } = setup();
-      const fn = vi.fn();
-      await utils.showConfirmationAlert('Logout', 'Are you sure?', fn);
-      const alert = alerts.single();
+    it.each([
+      ['nothing', (): void => undefined],
+      ['false', (): boolean => false],
+    ])(
+      'runs the action on "Confirm" and then closes, also when the action gives back %s',
+      async (_case, action) => {
+        const { utils, alerts } = setup();
+        const fn = vi.fn(action);
+        await utils.showConfirmationAlert('Logout', 'Are you sure?', fn);
+        const alert = alerts.single();
+        const closed = vi.fn();
+        void alert.onDidDismiss().then(closed);
 
-      await alert.tap('Confirm');
+        await alert.tap('Confirm');
+        await settle();
 
-      expect(fn).toHaveBeenCalledTimes(1);
-      expect(alert.dismiss).toHaveBeenCalledTimes(1);
-      expect(fn.mock.invocationCallOrder[0]).toBeLessThan(alert.dismiss.mock.invocationCallOrder[0]);
-    });
+        expect(fn).toHaveBeenCalledTimes(1);
+        expect(closed).toHaveBeenCalledTimes(1);
+        expect(fn.mock.invocationCallOrder[0]).toBeLessThan(alert.dismiss.mock.invocationCallOrder[0]);
+      },
+    );
 
     it.each([
-      ['"Cancel"', (alert: { tap(text: string): Promise<void> }) => alert.tap('Cancel')],
-      [
-        'the backdrop',
-        (alert: { dismiss(data?: unknown, role?: string): Promise<boolean> }) =>
-          alert.dismiss(undefined, 'backdrop'),
-      ],
+      ['"Cancel"', tapButton('Cancel')],
+      ['the backdrop', tapBackdrop],
     ])('runs nothing when closed through %s', async (_case, close) => {
       const { utils, alerts } = setup();
       const fn = vi.fn();
@@ -430,20 +434,8 @@ describe('UtilsProvider checks and flags', () => {
 describe('UtilsProvider status bar', () => {
   it.each([
     ['light', 'iOS in the native shell', true, true, ['style:default']],
-    [
-      'light',
-      'Android in the native shell',
-      false,
-      true,
-      ['overlay:false', `background:${STATUS_BAR_COLOUR_LIGHT}`],
-    ],
-    [
-      'primary',
-      'Android in the native shell',
-      false,
-      true,
-      ['overlay:false', `background:${STATUS_BAR_COLOUR_PRIMARY}`],
-    ],
+    ['light', 'Android in the native shell', false, true, ['overlay:false', 'background:#32406e']],
+    ['primary', 'Android in the native shell', false, true, ['overlay:false', 'background:#1d2d5f']],
     ['primary', 'iOS in the native shell', true, true, ['style:default']],
     ['light', 'a browser on iOS', true, false, []],
     ['primary', 'a desktop browser', false, false, []],
@@ -458,11 +450,6 @@ describe('UtilsProvider status bar', () => {
     await done;
 
     expect(statusBar.calls).toEqual(calls);
-  });
-
-  it('uses the two colours of the app', () => {
-    expect(STATUS_BAR_COLOUR_LIGHT).toBe('#32406e');
-    expect(STATUS_BAR_COLOUR_PRIMARY).toBe('#1d2d5f');
   });
 
   it('reports no failure when the status bar refuses', async () => {

@@ -91,7 +91,8 @@ export class UtilsProvider {
     return this.onIOS();
   }
 
-  // Overlays. Each presents at once and reports no failure to its caller.
+  // Overlays. Each presents at once. Only those that hand back their overlay can fail, and only
+  // when Ionic cannot create it.
 
   /** A toast that closes by itself after `duration` ms, at the top for "top", otherwise at the bottom. */
   async showToast(
@@ -114,10 +115,7 @@ export class UtilsProvider {
   /** A loading indicator that stays until the caller dismisses the returned loader. */
   async showLoader(content: string): Promise<HTMLIonLoadingElement> {
     const loader = await this.loadingCtrl.create({ message: content });
-    // Not awaited: the caller may start its work at once. A dismissal asked for while the loader
-    // is still appearing waits for it.
-    loader.present().catch((error: unknown) => console.error('Loader could not be shown', error));
-    return loader;
+    return presentInBackground(loader, 'Loader');
   }
 
   /** An alert with one "Dismiss" button; `fn` runs however the alert is closed. */
@@ -145,7 +143,13 @@ export class UtilsProvider {
         message,
         buttons: [
           { text: CANCEL_BUTTON, role: 'cancel' },
-          { text: CONFIRM_BUTTON, handler: () => fn() },
+          // Whatever `fn` returns, the alert closes: a handler giving false would keep it open.
+          {
+            text: CONFIRM_BUTTON,
+            handler: () => {
+              fn();
+            },
+          },
         ],
       });
       await alert.present();
@@ -160,15 +164,12 @@ export class UtilsProvider {
     data: NavData = {},
     opts: UtilsModalOptions = {},
   ): Promise<HTMLIonModalElement> {
-    const { enableBackdropDismiss, ...options } = opts;
     const modal = await this.modalCtrl.create({
-      ...options,
-      ...(enableBackdropDismiss === undefined ? {} : { backdropDismiss: enableBackdropDismiss }),
+      ...ionicOverlayOptions(opts),
       component: page,
       componentProps: data,
     });
-    modal.present().catch((error: unknown) => console.error('Modal could not be shown', error));
-    return modal;
+    return presentInBackground(modal, 'Modal');
   }
 
   /** The page as a popover, anchored at `event` when one is given. */
@@ -178,16 +179,13 @@ export class UtilsProvider {
     data: NavData = {},
     opts: UtilsPopoverOptions = {},
   ): Promise<HTMLIonPopoverElement> {
-    const { enableBackdropDismiss, ...options } = opts;
     const popover = await this.popoverCtrl.create({
-      ...options,
-      ...(enableBackdropDismiss === undefined ? {} : { backdropDismiss: enableBackdropDismiss }),
+      ...ionicOverlayOptions(opts),
       component: page,
       componentProps: data,
       ...(event ? { event } : {}),
     });
-    popover.present().catch((error: unknown) => console.error('Popover could not be shown', error));
-    return popover;
+    return presentInBackground(popover, 'Popover');
   }
 
   /** An action sheet with the caller's buttons, in the given order. */
@@ -391,4 +389,23 @@ export class UtilsProvider {
       console.warn('System version could not be read', error);
     }
   }
+}
+
+/** The options as Ionic names them: `enableBackdropDismiss` becomes `backdropDismiss`. */
+function ionicOverlayOptions<T extends { enableBackdropDismiss?: boolean }>(
+  opts: T,
+): Omit<T, 'enableBackdropDismiss'> & { backdropDismiss?: boolean } {
+  const { enableBackdropDismiss, ...options } = opts;
+  return enableBackdropDismiss === undefined
+    ? options
+    : { ...options, backdropDismiss: enableBackdropDismiss };
+}
+
+/**
+ * Starts presenting the overlay and hands it back at once, so that the caller can start its work;
+ * Ionic makes a dismissal asked for while the overlay is still appearing wait for it.
+ */
+function presentInBackground<T extends { present(): Promise<void> }>(overlay: T, name: string): T {
+  overlay.present().catch((error: unknown) => console.error(`${name} could not be shown`, error));
+  return overlay;
 }

@@ -1,43 +1,21 @@
-import { getDateFromGMTOffset, readDateTime } from './date-shift';
+import { ONE_HOUR_AHEAD_OF_UTC } from '../../testing/visitor-pass-fixtures';
+import { getDateFromGMTOffset } from './date-shift';
 
-/** True when the device's zone is one hour ahead of UTC all through 2024 (as West Africa is). */
-const oneHourAheadOfUtc = [0, 6].every((month) => new Date(2024, month, 1).getTimezoneOffset() === -60);
+const HOUR = 60 * 60 * 1000;
 
-describe('readDateTime', () => {
-  it.each<[string, string | number]>([
-    ['an ISO text in UTC', '2024-05-01T08:05:00.000Z'],
-    ['an ISO text with an offset', '2024-05-01T10:05:00+02:00'],
-    ['an ISO text without seconds', '2024-05-01T08:05Z'],
-    ['milliseconds since 1970', Date.UTC(2024, 4, 1, 8, 5)],
-  ])('reads %s', (_case, value) => {
-    expect(readDateTime(value)?.toISOString()).toBe('2024-05-01T08:05:00.000Z');
-  });
+/** The instants of 2024, to the quarter hour, at which the device's zone changes its offset. */
+function offsetChanges(): number[] {
+  const changes: number[] = [];
+  const step = HOUR / 4;
+  for (let time = Date.UTC(2024, 0, 1); time < Date.UTC(2025, 0, 1); time += step) {
+    if (new Date(time).getTimezoneOffset() !== new Date(time + step).getTimezoneOffset()) {
+      changes.push(time + step);
+    }
+  }
+  return changes;
+}
 
-  it('reads an ISO text without a zone as local time', () => {
-    expect(readDateTime('2024-05-01T09:05:00')?.getTime()).toBe(new Date(2024, 4, 1, 9, 5).getTime());
-  });
-
-  it('copies a date rather than handing the same object back', () => {
-    const date = new Date(2024, 4, 1, 9, 5);
-    const read = readDateTime(date);
-
-    expect(read).not.toBe(date);
-    expect(read?.getTime()).toBe(date.getTime());
-  });
-
-  it.each<[string, unknown]>([
-    ['none', null],
-    ['an absent value', undefined],
-    ['the empty text', ''],
-    ['a text that is no date', 'tomorrow'],
-    ['a malformed ISO text', '2024-13-45T99:99:00Z'],
-    ['an invalid date', new Date(Number.NaN)],
-    ['a number that is no time', Number.POSITIVE_INFINITY],
-    ['a record', { time: 1 }],
-  ])('gives none for %s', (_case, value) => {
-    expect(readDateTime(value as never)).toBeNull();
-  });
-});
+const DAYLIGHT_SAVING_CHANGES = offsetChanges();
 
 describe('getDateFromGMTOffset', () => {
   it('gives the date-time one hour earlier on the local clock', () => {
@@ -81,7 +59,20 @@ describe('getDateFromGMTOffset', () => {
     expect(getDateFromGMTOffset(value)).toBeNull();
   });
 
-  it.runIf(oneHourAheadOfUtc)(
+  // Taking the hour off the clock face would give no shift in the hour skipped in spring and
+  // two hours in the hour repeated in autumn.
+  it.runIf(DAYLIGHT_SAVING_CHANGES.length > 0)(
+    "takes one hour of real time off around each of the device's daylight-saving changes",
+    () => {
+      const around = DAYLIGHT_SAVING_CHANGES.flatMap((change) => [change - HOUR / 2, change + HOUR / 2]);
+
+      expect(around.map((time) => getDateFromGMTOffset(new Date(time))?.getTime())).toEqual(
+        around.map((time) => time - HOUR),
+      );
+    },
+  );
+
+  it.runIf(ONE_HOUR_AHEAD_OF_UTC)(
     'one hour ahead of UTC, gives 00:30 local on the 1st as 22:30 UTC the day before',
     () => {
       expect(getDateFromGMTOffset(new Date(2024, 4, 1, 0, 30))?.toISOString()).toBe(

@@ -1,78 +1,24 @@
 import { VisitorPassAccessForm, VisitorPassForm } from '../../models/form';
 import { VisitorPass } from '../../models/visitor-pass';
-import { FakeNetwork } from '../../testing/fake-network';
+import { FakeNetwork, FakeRequest } from '../../testing/fake-network';
+import {
+  ONE_HOUR_AHEAD_OF_UTC,
+  VALID_FROM,
+  VALID_TO,
+  visitorPass as pass,
+  visitorPassForm as passForm,
+  visitorPassRecord as passReply,
+} from '../../testing/visitor-pass-fixtures';
 import { Routes } from '../../values/routes';
 import { ResultRecord } from '../network/network';
 import { VisitorPassNet } from './visitor-pass-net';
 
-/** True when the device's zone is one hour ahead of UTC all through 2024 (as West Africa is). */
-const oneHourAheadOfUtc = [0, 6].every((month) => new Date(2024, month, 1).getTimezoneOffset() === -60);
-
 /** A date text as it travels in the query string. */
 const encoded = (date: Date): string => date.toISOString().replaceAll(':', '%3A');
 
-// Chosen on the local clock: from 15 May 09:05 to 16 May 14:30.
-const FROM = new Date(2024, 4, 15, 9, 5);
-const TO = new Date(2024, 4, 16, 14, 30);
-// What goes out: the same local clock one hour earlier, written in UTC.
+// What goes out for the fixtures' window: the same local clock one hour earlier, written in UTC.
 const FROM_TEXT = encoded(new Date(2024, 4, 15, 8, 5));
 const TO_TEXT = encoded(new Date(2024, 4, 16, 13, 30));
-
-function passForm(changes: Partial<VisitorPassForm> = {}): VisitorPassForm {
-  return Object.assign(
-    new VisitorPassForm(
-      null,
-      '',
-      'Guest',
-      'Ada Obi',
-      '08035550101',
-      'ada@example.com',
-      new Date(FROM),
-      new Date(TO),
-      '',
-      3,
-      21,
-      'Bring ID',
-      'Mr Eze',
-      true,
-    ),
-    changes,
-  );
-}
-
-function pass(changes: Partial<VisitorPass> = {}): VisitorPass {
-  return Object.assign(
-    new VisitorPass(
-      42,
-      'VP-7781',
-      'Guest',
-      'Ada Obi',
-      '08035550101',
-      'ada@example.com',
-      new Date(FROM),
-      new Date(TO),
-      101,
-      'Bring ID',
-      'Mr Eze',
-      null,
-      null,
-      1,
-      0,
-      true,
-      [],
-    ),
-    changes,
-  );
-}
-
-const passReply = (id: number, changes: object = {}) => ({
-  id,
-  code: `VP-${id}`,
-  visitorName: 'Ada Obi',
-  status: 'Active',
-  validTo: '2999-01-01T00:00:00.000Z',
-  ...changes,
-});
 
 const CREATE_QUERY =
   'visitorPass.visitorEmail=ada%40example.com&visitorPass.visitorName=Ada+Obi&visitorPass.visitorPhoneNo=08035550101' +
@@ -92,6 +38,7 @@ describe('VisitorPassNet', () => {
   let network: FakeNetwork;
   let net: VisitorPassNet;
   let results: ResultRecord<unknown>[];
+  type Callback = (result: ResultRecord<unknown>) => void;
   const collect = (result: ResultRecord<unknown>): void => {
     results.push(result);
   };
@@ -313,8 +260,8 @@ describe('VisitorPassNet', () => {
       const second = sent(form);
 
       expect(second).toEqual(first);
-      expect(form.validFrom).toEqual(FROM);
-      expect(form.validTo).toEqual(TO);
+      expect(form.validFrom).toEqual(VALID_FROM);
+      expect(form.validTo).toEqual(VALID_TO);
     });
 
     it.each<[string, unknown]>([
@@ -324,14 +271,17 @@ describe('VisitorPassNet', () => {
       expect(sent(passForm({ validFrom: value as Date, validTo: value as Date }))).toEqual(['', '', '', '']);
     });
 
-    it.runIf(oneHourAheadOfUtc)('one hour ahead of UTC, sends 09:05 local as 07:05 UTC beside 9:5', () => {
-      expect(sent(passForm({ validFrom: new Date(2024, 4, 15, 9, 5) })).slice(0, 2)).toEqual([
-        '2024-05-15T07:05:00.000Z',
-        '9:5',
-      ]);
-    });
+    it.runIf(ONE_HOUR_AHEAD_OF_UTC)(
+      'one hour ahead of UTC, sends 09:05 local as 07:05 UTC beside 9:5',
+      () => {
+        expect(sent(passForm({ validFrom: new Date(2024, 4, 15, 9, 5) })).slice(0, 2)).toEqual([
+          '2024-05-15T07:05:00.000Z',
+          '9:5',
+        ]);
+      },
+    );
 
-    it.runIf(oneHourAheadOfUtc)(
+    it.runIf(ONE_HOUR_AHEAD_OF_UTC)(
       'one hour ahead of UTC, sends 00:30 on the 1st as 22:30 UTC the day before',
       () => {
         expect(sent(passForm({ validFrom: new Date(2024, 2, 1, 0, 30) })).slice(0, 2)).toEqual([
@@ -395,13 +345,6 @@ describe('VisitorPassNet', () => {
 
       expect(results).toEqual([{ status: true, message: '', extras: [] }]);
     });
-
-    it('fails on a list reply that is not a list', () => {
-      net.getVisitorPasses(false, collect);
-      network.single().reply({ id: 5 });
-
-      expect(results).toEqual([{ status: false, message: 'An unexpected error has occurred' }]);
-    });
   });
 
   describe('replies', () => {
@@ -431,19 +374,69 @@ describe('VisitorPassNet', () => {
       expect(result.extras?.date.toISOString()).toBe('2024-05-15T09:00:00.000Z');
     });
 
-    it.each<[string, (net: VisitorPassNet) => void]>([
-      ['a fetch', (n) => n.getVisitorPass(42, null, collect)],
-      ['a create', (n) => n.createVisitorPass(passForm(), collect)],
-      ['an update', (n) => n.updateVisitorPass(passForm({ id: 42 }), collect)],
-      ['a verification', (n) => n.checkVisitorPassAccessVerification(pass(), collect)],
-    ])('fails %s whose reply holds no pass', (_case, send) => {
-      send(net);
-      network.single().reply([passReply(1)]);
+    // Each action with a reply it reads and one it cannot.
+    const actions: [string, (n: VisitorPassNet, callback: Callback) => void, unknown, unknown][] = [
+      ['one pass', (n, callback) => n.getVisitorPass(42, null, callback), passReply(42), [passReply(42)]],
+      [
+        'the set-up',
+        (n, callback) => n.getSetupForVisitorPass(callback),
+        { new: true, security: false, withSecurity: false },
+        'yes',
+      ],
+      ['a page', (n, callback) => n.getVisitorPasses(false, callback), [passReply(5)], { id: 5 }],
+      [
+        'a create',
+        (n, callback) => n.createVisitorPass(passForm(), callback),
+        passReply(43),
+        [passReply(43)],
+      ],
+      [
+        'an update',
+        (n, callback) => n.updateVisitorPass(passForm({ id: 42 }), callback),
+        passReply(42),
+        [passReply(42)],
+      ],
+      [
+        'an entry',
+        (n, callback) =>
+          n.createVisitorPassAccess(new VisitorPassAccessForm(42, 'VP-42', 'Entry', '', ''), callback),
+        { type: 'Entry' },
+        7,
+      ],
+      [
+        'a verification',
+        (n, callback) => n.checkVisitorPassAccessVerification(pass(), callback),
+        passReply(42),
+        [passReply(42)],
+      ],
+    ];
+
+    it.each(actions)('fails %s whose reply cannot be read', (_case, send, _reply, unreadable) => {
+      send(net, collect);
+      network.single().reply(unreadable);
 
       expect(results).toEqual([{ status: false, message: 'An unexpected error has occurred' }]);
     });
 
-    it.each<[string, (request: ReturnType<FakeNetwork['single']>) => void, string]>([
+    it.each(actions)('hands on a gateway failure of %s unchanged', (_case, send) => {
+      send(net, collect);
+      network.single().fail('Session expired');
+
+      expect(results).toEqual([{ status: false, message: 'Session expired' }]);
+    });
+
+    it.each(actions)('calls back once for %s even when the callback itself fails', (_case, send, reply) => {
+      const callback = vi.fn(() => {
+        throw new Error('screen fault');
+      });
+      send(net, callback);
+      network.single().reply(reply);
+
+      expect(callback).toHaveBeenCalledTimes(1);
+      expect(callback).toHaveBeenCalledWith(expect.objectContaining({ status: true }));
+    });
+
+    it.each<[string, (request: FakeRequest) => void, string]>([
       ['a gateway failure', (request) => request.fail('Session expired'), 'Session expired'],
       [
         'a "fail" reply',
@@ -456,17 +449,6 @@ describe('VisitorPassNet', () => {
       answer(network.single());
 
       expect(results).toEqual([{ status: false, message }]);
-    });
-
-    it('calls back once even when the callback itself fails', () => {
-      const callback = vi.fn(() => {
-        throw new Error('screen fault');
-      });
-      net.getSetupForVisitorPass(callback);
-      network.single().reply({ new: true, security: false, withSecurity: false });
-
-      expect(callback).toHaveBeenCalledTimes(1);
-      expect(callback).toHaveBeenCalledWith(expect.objectContaining({ status: true }));
     });
   });
 });

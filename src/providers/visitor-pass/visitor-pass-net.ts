@@ -12,29 +12,32 @@ import {
   VisitorPassSetUpReply,
 } from '../model-converter/visitor-pass-set-up-converter';
 import { NetworkProvider, QueryParams, ResultRecord } from '../network/network';
-import { DateTimeValue, getDateFromGMTOffset, readDateTime } from './date-shift';
+import { DateTimeValue, readDateTime } from '../model-converter/date-time';
+import { getDateFromGMTOffset } from './date-shift';
 
 /** Rows per page of the pass list. */
 export const ROWS_PER_PAGE = 20;
 
-/** The text of a reply that could not be read. */
-const UNREADABLE_REPLY = 'An unexpected error has occurred';
-
-export type NetCallback<T> = (result: ResultRecord<T>) => void;
+/** How every visitor-pass operation, of this class and of the provider, reports. */
+export type VisitorPassCallback<T = unknown> = (result: ResultRecord<T>) => void;
 
 /** Builds and sends the visitor-pass backend actions and converts their replies. */
 @Injectable({ providedIn: 'root' })
 export class VisitorPassNet {
-  /** The page of the pass list that was last asked for. */
-  currentPageId = 1;
+  private pageId = 1;
 
   constructor(private readonly netProvider: NetworkProvider) {}
+
+  /** The page of the pass list that was last asked for; one counter for the life of the app. */
+  get currentPageId(): number {
+    return this.pageId;
+  }
 
   /** One pass, named by its id when one is given, else by its visitor code. */
   getVisitorPass(
     id: number | string | null | undefined,
     code: string | null | undefined,
-    callback: NetCallback<VisitorPass>,
+    callback: VisitorPassCallback<VisitorPass>,
   ): void {
     const params: QueryParams = {};
     if (id !== null && id !== undefined && id !== '' && Number(id) !== 0 && !Number.isNaN(Number(id))) {
@@ -42,11 +45,12 @@ export class VisitorPassNet {
     } else if (typeof code === 'string' && code !== '') {
       params['visitorPass.code'] = code;
     }
-    this.get(Routes.GET_VISITOR_PASS, params, convertPass, callback);
+    this.send('GET', Routes.GET_VISITOR_PASS, params, convertPass, callback);
   }
 
-  getSetupForVisitorPass(callback: NetCallback<VisitorPassSetUp>): void {
-    this.get(
+  getSetupForVisitorPass(callback: VisitorPassCallback<VisitorPassSetUp>): void {
+    this.send(
+      'GET',
       Routes.SETUP_VISITOR_PASS,
       {},
       (reply) => new VisitorPassSetUpConverter().convert(reply as VisitorPassSetUpReply),
@@ -58,54 +62,49 @@ export class VisitorPassNet {
    * Page 1, or with `fetchMore` the page after the one last asked for. The counter moves before the
    * request goes out and stays moved when it fails, so the next fetch-more asks for the page after.
    */
-  getVisitorPasses(fetchMore: boolean, callback: NetCallback<VisitorPass[]>): void {
-    this.currentPageId = fetchMore ? this.currentPageId + 1 : 1;
-    this.get(
+  getVisitorPasses(fetchMore: boolean, callback: VisitorPassCallback<VisitorPass[]>): void {
+    this.pageId = fetchMore ? this.pageId + 1 : 1;
+    this.send(
+      'GET',
       Routes.GET_VISITOR_PASSES,
-      { 'recordsPager.rowsPerPage': ROWS_PER_PAGE, 'recordsPager.currentPage.id': this.currentPageId },
+      { 'recordsPager.rowsPerPage': ROWS_PER_PAGE, 'recordsPager.currentPage.id': this.pageId },
       convertPage,
       callback,
     );
   }
 
-  createVisitorPass(form: VisitorPassForm, callback: NetCallback<VisitorPass>): void {
-    const params: QueryParams = {};
-    addEmail(params, form.visitorEmail);
-    Object.assign(params, {
-      'visitorPass.visitorName': text(form.visitorName),
-      'visitorPass.visitorPhoneNo': text(form.visitorPhoneNo),
-      'visitorPass.visitorType': text(form.visitorType),
-      ...validity(form),
-      'visitorPass.facility.id': text(form.facilityId),
-      'visitorPass.facilityApartment.id': text(form.apartmentId),
-      'visitorPass.remark': text(form.remark),
+  createVisitorPass(form: VisitorPassForm, callback: VisitorPassCallback<VisitorPass>): void {
+    const params: QueryParams = {
+      ...optionalEmail(form.visitorEmail),
+      ...visit(form),
       'visitorPass.requireExitAuth': yesNo(form.requireExitAuth),
       'visitorPass.whoToMeet': text(form.whoToMeet),
-    });
-    this.post(Routes.CREATE_VISITOR_PASS, params, convertPass, callback);
+    };
+    this.send('POST', Routes.CREATE_VISITOR_PASS, params, convertPass, callback);
   }
 
-  /** Sends the form's update type first; the pass's code and status are not sent. */
-  updateVisitorPass(form: VisitorPassForm, callback: NetCallback<VisitorPass>): void {
-    const params: QueryParams = { updateType: form.updateType ?? 'detail' };
-    addEmail(params, form.visitorEmail);
-    Object.assign(params, {
+  /**
+   * Sends the form's update type first and, unlike the create, the exit flag after who to meet;
+   * the pass's code and status are not sent.
+   */
+  updateVisitorPass(form: VisitorPassForm, callback: VisitorPassCallback<VisitorPass>): void {
+    const params: QueryParams = {
+      updateType: form.updateType ?? 'detail',
+      ...optionalEmail(form.visitorEmail),
       'visitorPass.id': text(form.id),
-      'visitorPass.visitorName': text(form.visitorName),
-      'visitorPass.visitorPhoneNo': text(form.visitorPhoneNo),
-      'visitorPass.visitorType': text(form.visitorType),
-      ...validity(form),
-      'visitorPass.facility.id': text(form.facilityId),
-      'visitorPass.facilityApartment.id': text(form.apartmentId),
-      'visitorPass.remark': text(form.remark),
+      ...visit(form),
       'visitorPass.whoToMeet': text(form.whoToMeet),
       'visitorPass.requireExitAuth': yesNo(form.requireExitAuth),
-    });
-    this.post(Routes.UPDATE_VISITOR_PASS, params, convertPass, callback);
+    };
+    this.send('POST', Routes.UPDATE_VISITOR_PASS, params, convertPass, callback);
   }
 
-  createVisitorPassAccess(form: VisitorPassAccessForm, callback: NetCallback<VisitorPassAccess>): void {
-    this.post(
+  createVisitorPassAccess(
+    form: VisitorPassAccessForm,
+    callback: VisitorPassCallback<VisitorPassAccess>,
+  ): void {
+    this.send(
+      'POST',
       Routes.CREATE_VISITOR_PASS_ACCESS,
       {
         'visitorPass.id': text(form.visitorPassId),
@@ -120,8 +119,12 @@ export class VisitorPassNet {
   }
 
   /** Asks the backend for the pass as it stands now, its exit's authorisation included. */
-  checkVisitorPassAccessVerification(visitorPass: VisitorPass, callback: NetCallback<VisitorPass>): void {
-    this.get(
+  checkVisitorPassAccessVerification(
+    visitorPass: VisitorPass,
+    callback: VisitorPassCallback<VisitorPass>,
+  ): void {
+    this.send(
+      'GET',
       Routes.VERIFY_VISITOR_PASS_ACCESS,
       {
         'visitorPass.id': text(visitorPass.id),
@@ -139,34 +142,31 @@ export class VisitorPassNet {
     );
   }
 
-  private get<T>(
+  /** Sends one action; the POST actions carry everything in the query string and an empty body. */
+  private send<T>(
+    method: 'GET' | 'POST',
     url: string,
     params: QueryParams,
     convert: (reply: unknown) => T,
-    callback: NetCallback<T>,
+    callback: VisitorPassCallback<T>,
   ): void {
-    const [onReply, onError] = this.answer(url, convert, callback);
-    this.netProvider.makeHttpGetRequest(url, params, onReply, onError);
-  }
-
-  private post<T>(
-    url: string,
-    params: QueryParams,
-    convert: (reply: unknown) => T,
-    callback: NetCallback<T>,
-  ): void {
-    const [onReply, onError] = this.answer(url, convert, callback);
-    this.netProvider.makeHttpPostRequest(url, params, {}, onReply, onError);
+    const [onReply, onError] = this.answer(convert, callback);
+    if (method === 'GET') {
+      this.netProvider.makeHttpGetRequest(url, params, onReply, onError);
+    } else {
+      this.netProvider.makeHttpPostRequest(url, params, {}, onReply, onError);
+    }
   }
 
   /**
-   * The two gateway callbacks of one request. The caller hears exactly once: the gateway reports a
-   * fault thrown by a success callback as a failure after it, and that second report is dropped.
+   * The two gateway callbacks of one request, which report exactly once. The reply is converted
+   * inside the gateway's guarded step, so a reply that cannot be read ends in the gateway's own
+   * failure. A fault in the caller's callback makes the gateway report a failure after the
+   * success; that second report is dropped.
    */
   private answer<T>(
-    url: string,
     convert: (reply: unknown) => T,
-    callback: NetCallback<T>,
+    callback: VisitorPassCallback<T>,
   ): [(reply: unknown) => void, (message: string) => void] {
     let answered = false;
     const finish = (result: ResultRecord<T>): void => {
@@ -175,25 +175,12 @@ export class VisitorPassNet {
         callback(result);
       }
     };
-    const onReply = (reply: unknown): void => {
-      let extras: T;
-      try {
-        extras = convert(reply);
-      } catch (error) {
-        console.warn(`Unreadable reply from ${actionName(url)}: ${String(error)}`);
-        finish(this.failure(UNREADABLE_REPLY));
-        return;
-      }
-      finish({ status: true, message: '', extras });
-    };
-    return [onReply, (message) => finish(this.failure(message))];
-  }
-
-  private failure<T>(message: string): ResultRecord<T> {
-    return this.netProvider.buildErrorCallback(message) as ResultRecord<T>;
+    return [
+      (reply) => finish({ status: true, message: '', extras: convert(reply) }),
+      (message) => finish(this.netProvider.buildErrorCallback(message) as ResultRecord<T>),
+    ];
   }
 }
-
 function convertPass(reply: unknown): VisitorPass {
   if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
     throw new TypeError('visitor pass missing');
@@ -210,31 +197,41 @@ function convertPage(reply: unknown): VisitorPass[] {
 }
 
 /** Create and update send the e-mail only when there is one. */
-function addEmail(params: QueryParams, email: string | null | undefined): void {
-  if (email !== null && email !== undefined && email !== '') {
-    params['visitorPass.visitorEmail'] = email;
-  }
+function optionalEmail(visitorEmail: string | null | undefined): QueryParams {
+  return visitorEmail === null || visitorEmail === undefined || visitorEmail === ''
+    ? {}
+    : { 'visitorPass.visitorEmail': visitorEmail };
 }
 
-/** The validity window: each end as the shifted UTC date text beside the chosen local time. */
-function validity(form: VisitorPassForm): QueryParams {
+/** What create and update both send, in the same order: the visitor, the window and the place. */
+function visit(form: VisitorPassForm): QueryParams {
+  const [validFrom, validFromTime] = validityTexts(form.validFrom);
+  const [validTo, validToTime] = validityTexts(form.validTo);
   return {
-    'visitorPass.validFrom': dateText(form.validFrom),
-    'visitorPass.validFromTime': timeText(form.validFrom),
-    'visitorPass.validTo': dateText(form.validTo),
-    'visitorPass.validToTime': timeText(form.validTo),
+    'visitorPass.visitorName': text(form.visitorName),
+    'visitorPass.visitorPhoneNo': text(form.visitorPhoneNo),
+    'visitorPass.visitorType': text(form.visitorType),
+    'visitorPass.validFrom': validFrom,
+    'visitorPass.validFromTime': validFromTime,
+    'visitorPass.validTo': validTo,
+    'visitorPass.validToTime': validToTime,
+    'visitorPass.facility.id': text(form.facilityId),
+    'visitorPass.facilityApartment.id': text(form.apartmentId),
+    'visitorPass.remark': text(form.remark),
   };
 }
 
-/** One hour earlier, in UTC with milliseconds, e.g. "2024-05-01T07:05:00.000Z". */
-function dateText(value: DateTimeValue): string {
-  return getDateFromGMTOffset(value)?.toISOString() ?? '';
-}
-
-/** The local hour and minute without leading zeros, e.g. "9:5". */
-function timeText(value: DateTimeValue): string {
+/**
+ * One end of the validity window as the backend reads it: the date-time one hour earlier in UTC
+ * with milliseconds (e.g. "2024-05-01T07:05:00.000Z"), beside the chosen local hour and minute
+ * without leading zeros (e.g. "9:5"). Both come from one reading of the value.
+ */
+function validityTexts(value: DateTimeValue): [string, string] {
   const date = readDateTime(value);
-  return date === null ? '' : `${date.getHours()}:${date.getMinutes()}`;
+  if (date === null) {
+    return ['', ''];
+  }
+  return [getDateFromGMTOffset(date)?.toISOString() ?? '', `${date.getHours()}:${date.getMinutes()}`];
 }
 
 function yesNo(flag: unknown): string {
@@ -244,8 +241,4 @@ function yesNo(flag: unknown): string {
 /** A value the form or the pass lacks goes as the empty text. */
 function text(value: string | number | null | undefined): string | number {
   return value ?? '';
-}
-
-function actionName(url: string): string {
-  return url.slice(url.lastIndexOf('/') + 1);
 }

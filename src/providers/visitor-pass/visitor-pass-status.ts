@@ -19,7 +19,7 @@ const STATUS_CODES: ReadonlyMap<string, number> = new Map(
 
 /** The display text of a status code; the empty text for a code that is not one of the four. */
 export function convertStatusToText(status: number | null | undefined): string {
-  return (status !== null && status !== undefined && STATUS_TEXTS.get(status)) || '';
+  return status === null || status === undefined ? '' : (STATUS_TEXTS.get(status) ?? '');
 }
 
 /**

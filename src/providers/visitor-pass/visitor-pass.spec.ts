@@ -1,36 +1,20 @@
-import { VisitorPassAccessForm, VisitorPassForm } from '../../models/form';
+import { VisitorPassAccessForm } from '../../models/form';
 import type { Mock } from 'vitest';
 import { VisitorPass, VisitorPassSetUp } from '../../models/visitor-pass';
-import { FakeNetwork } from '../../testing/fake-network';
+import { FakeNetwork, FakeRequest } from '../../testing/fake-network';
 import { createMemoryStorage, MemoryStorage } from '../../testing/memory-storage';
 import { settle } from '../../testing/settle';
+import {
+  visitorPass as shownPass,
+  visitorPassForm as form,
+  visitorPassRecord as record,
+} from '../../testing/visitor-pass-fixtures';
 import { Routes } from '../../values/routes';
 import { WR_CACHE_TTL } from '../storage/storage';
 import { VisitorPassProvider } from './visitor-pass';
 import { VisitorPassNet } from './visitor-pass-net';
 
 const NOW = new Date('2024-05-15T12:00:00.000Z').getTime();
-
-/** A pass record as the backend sends it. */
-const record = (id: number | string, changes: object = {}) => ({
-  id,
-  code: `VP-${id}`,
-  visitorType: 'Guest',
-  visitorName: `Visitor ${id}`,
-  visitorPhoneNo: '08035550101',
-  visitorEmail: '',
-  validFrom: '2024-05-14T08:00:00.000Z',
-  validTo: '2024-05-20T08:00:00.000Z',
-  status: 'Active',
-  cancelled: 'N',
-  remark: '',
-  whoToMeet: 'Mr Eze',
-  noOfEntries: 0,
-  noOfExits: 0,
-  requireExitAuth: false,
-  visitorPassEntryExitList: [],
-  ...changes,
-});
 
 /** A pass as the store hands it back: a plain record whose dates are texts. */
 const cachedPass = (id: number, changes: object = {}) => ({
@@ -41,27 +25,6 @@ const cachedPass = (id: number, changes: object = {}) => ({
   accesses: [],
   ...changes,
 });
-
-const form = (changes: Partial<VisitorPassForm> = {}) =>
-  Object.assign(
-    new VisitorPassForm(
-      null,
-      '',
-      'Guest',
-      'Ada Obi',
-      '08035550101',
-      '',
-      new Date(NOW),
-      new Date(NOW + 3600000),
-      '',
-      3,
-      21,
-      '',
-      'Mr Eze',
-      false,
-    ),
-    changes,
-  );
 
 describe('VisitorPassProvider', () => {
   let network: FakeNetwork;
@@ -160,7 +123,7 @@ describe('VisitorPassProvider', () => {
 
       const [visitorPass] = provider.getVisitorPassList();
       expect(visitorPass).toBeInstanceOf(VisitorPass);
-      expect(visitorPass.validTo).toEqual(new Date('2024-05-20T08:00:00.000Z'));
+      expect(visitorPass.validTo).toEqual(new Date('2999-01-01T00:00:00.000Z'));
       expect(visitorPass.status).toBe(102);
       expect(visitorPass.accesses[0].date).toEqual(new Date('2024-05-14T09:00:00.000Z'));
     });
@@ -234,6 +197,20 @@ describe('VisitorPassProvider', () => {
 
       expect(ids(provider.getVisitorPassList())).toEqual([12]);
       expect(cachedIds()).toEqual([12]);
+    });
+
+    it('goes to the backend when the cached list cannot be read', async () => {
+      start(freshCache([cachedPass(9)]));
+      memory.store.failure = new Error('store locked');
+      const callback = vi.fn();
+
+      provider.fetchVisitorPasses(false, callback);
+      await settle();
+      network.single().reply([record(3)]);
+      await settle();
+
+      expect(ids(provider.getVisitorPassList())).toEqual([3]);
+      expect(callback).toHaveBeenCalledWith({ status: true, message: '', extras: true });
     });
 
     it('changes nothing on a failure and reports the gateway text', async () => {
@@ -338,17 +315,6 @@ describe('VisitorPassProvider', () => {
       expect(writes()).toBe(before);
       expect(callback.mock.calls[0][0]).toMatchObject({ status: true, extras: { id: 31 } });
     });
-
-    it('changes and announces nothing on a failure', async () => {
-      await loadPage(record(9));
-      const callback = vi.fn();
-
-      provider.fetchVisitorPass(9, null, callback);
-      network.single().reply({ response: 'fail', actionMessages: ['Visitor pass not found'] });
-
-      expect([listChanged, itemChanged].map((mock) => mock.mock.calls.length)).toEqual([0, 0]);
-      expect(callback).toHaveBeenCalledWith({ status: false, message: 'Visitor pass not found' });
-    });
   });
 
   describe('fetchSetupForVisitorPass', () => {
@@ -369,16 +335,6 @@ describe('VisitorPassProvider', () => {
       expect(setUpChanged.mock.calls[0][0]).toEqual(setUp);
       expect(callback).toHaveBeenCalledWith({ status: true, message: '', extras: setUp });
       expect(callOrder(setUpChanged)[0]).toBeLessThan(callOrder(callback)[0]);
-    });
-
-    it('announces nothing on a failure', () => {
-      const callback = vi.fn();
-
-      provider.fetchSetupForVisitorPass(callback);
-      network.single().fail('Invalid token');
-
-      expect(setUpChanged).not.toHaveBeenCalled();
-      expect(callback).toHaveBeenCalledWith({ status: false, message: 'Invalid token' });
     });
   });
 
@@ -403,18 +359,6 @@ describe('VisitorPassProvider', () => {
       await settle();
       expect(cachedIds()).toEqual([9, 8, 10]);
     });
-
-    it('changes nothing on a failure', async () => {
-      await loadPage(record(9));
-      const callback = vi.fn();
-
-      provider.createVisitorPass(form(), callback);
-      network.single().fail('Session expired');
-
-      expect(ids(provider.getVisitorPassList())).toEqual([9]);
-      expect(listChanged).not.toHaveBeenCalled();
-      expect(callback).toHaveBeenCalledWith({ status: false, message: 'Session expired' });
-    });
   });
 
   describe('updateVisitorPass', () => {
@@ -423,9 +367,11 @@ describe('VisitorPassProvider', () => {
       const storeWrite = vi.spyOn(memory.storage, 'setVisitorPassList');
       const callback = vi.fn();
 
-      provider.updateVisitorPass(form({ id: 9, code: 'VP-9', status: 'ACTIVE' }), callback);
+      const changes = form({ id: 9, code: 'VP-9', status: 'ACTIVE' });
+      provider.updateVisitorPass(changes, callback);
       const request = network.single();
       expect([request.method, request.url]).toEqual(['POST', Routes.UPDATE_VISITOR_PASS]);
+      expect(changes.updateType).toBe('detail');
       expect(Object.entries(request.params)[0]).toEqual(['updateType', 'detail']);
       request.reply(record(9, { whoToMeet: 'Mrs Bello' }));
 
@@ -451,17 +397,6 @@ describe('VisitorPassProvider', () => {
       expect([listChanged, itemChanged, storeWrite].map((mock) => mock.mock.calls.length)).toEqual([0, 0, 0]);
       expect(ids(provider.getVisitorPassList())).toEqual([9]);
       expect(callback).toHaveBeenCalledWith({ status: true, message: '' });
-    });
-
-    it('changes nothing on a failure', async () => {
-      await loadPage(record(9));
-      const callback = vi.fn();
-
-      provider.updateVisitorPass(form({ id: 9 }), callback);
-      network.single().reply({ response: 'fail', actionMessages: [] });
-
-      expect(listChanged).not.toHaveBeenCalled();
-      expect(callback).toHaveBeenCalledWith({ status: false, message: 'Something went wrong' });
     });
   });
 
@@ -516,15 +451,6 @@ describe('VisitorPassProvider', () => {
       expect([listChanged, itemChanged].map((mock) => mock.mock.calls.length)).toEqual([0, 0]);
       expect(writes()).toBe(before);
     });
-
-    it('reports a failure', () => {
-      const callback = vi.fn();
-
-      provider.createVisitorPassAccess(new VisitorPassAccessForm(9, 'VP-9', 'Exit', '', ''), callback);
-      network.single().fail('Exit not authorised');
-
-      expect(callback).toHaveBeenCalledWith({ status: false, message: 'Exit not authorised' });
-    });
   });
 
   describe('checkVisitorPassAccessVerification', () => {
@@ -556,25 +482,7 @@ describe('VisitorPassProvider', () => {
     it('announces and stores even when the pass is not listed', async () => {
       await loadPage(record(9));
       const callback = vi.fn();
-      const gatePass = new VisitorPass(
-        31,
-        'VP-31',
-        '',
-        '',
-        '',
-        null,
-        null,
-        null,
-        101,
-        '',
-        '',
-        null,
-        null,
-        1,
-        0,
-        true,
-        [],
-      );
+      const gatePass = shownPass({ id: 31, code: 'VP-31' });
 
       provider.checkVisitorPassAccessVerification(gatePass, callback);
       network.single().reply(verifiedReply(31));
@@ -587,22 +495,63 @@ describe('VisitorPassProvider', () => {
       expect(memory.store.log.at(-1)).toBe('set:visitor_pass');
       expect(callback.mock.calls[0][0]).toMatchObject({ status: true, extras: { id: 31 } });
     });
+  });
 
-    it('changes and announces nothing on a failure', async () => {
+  describe('a failed request', () => {
+    it.each<[string, (callback: Mock) => void, (request: FakeRequest) => void, string]>([
+      [
+        'fetching one pass',
+        (callback) => provider.fetchVisitorPass(9, null, callback),
+        (request) => request.reply({ response: 'fail', actionMessages: ['Visitor pass not found'] }),
+        'Visitor pass not found',
+      ],
+      [
+        'fetching the set-up',
+        (callback) => provider.fetchSetupForVisitorPass(callback),
+        (request) => request.fail('Invalid token'),
+        'Invalid token',
+      ],
+      [
+        'a create',
+        (callback) => provider.createVisitorPass(form(), callback),
+        (request) => request.fail('Session expired'),
+        'Session expired',
+      ],
+      [
+        'an update',
+        (callback) => provider.updateVisitorPass(form({ id: 9 }), callback),
+        (request) => request.reply({ response: 'fail', actionMessages: [] }),
+        'Something went wrong',
+      ],
+      [
+        'an entry or exit',
+        (callback) =>
+          provider.createVisitorPassAccess(new VisitorPassAccessForm(9, 'VP-9', 'Exit', '', ''), callback),
+        (request) => request.fail('Exit not authorised'),
+        'Exit not authorised',
+      ],
+      [
+        'a verification',
+        (callback) => provider.checkVisitorPassAccessVerification(provider.getVisitorPassList()[0], callback),
+        (request) => request.fail('Something went wrong. Try again later'),
+        'Something went wrong. Try again later',
+      ],
+    ])('of %s leaves the list, the cache and the channels alone', async (_case, run, answer, message) => {
       await loadPage(record(9));
       const before = writes();
       const callback = vi.fn();
 
-      provider.checkVisitorPassAccessVerification(provider.getVisitorPassList()[0], callback);
-      network.single().fail('Something went wrong. Try again later');
+      run(callback);
+      answer(network.single());
       await settle();
 
-      expect([listChanged, itemChanged].map((mock) => mock.mock.calls.length)).toEqual([0, 0]);
+      expect(ids(provider.getVisitorPassList())).toEqual([9]);
+      expect(cachedIds()).toEqual([9]);
       expect(writes()).toBe(before);
-      expect(callback).toHaveBeenCalledWith({
-        status: false,
-        message: 'Something went wrong. Try again later',
-      });
+      expect([listChanged, itemChanged, setUpChanged].map((mock) => mock.mock.calls.length)).toEqual([
+        0, 0, 0,
+      ]);
+      expect(callback.mock.calls).toEqual([[{ status: false, message }]]);
     });
   });
 

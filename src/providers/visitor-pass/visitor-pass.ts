@@ -2,10 +2,10 @@ import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 import { VisitorPassAccessForm, VisitorPassForm } from '../../models/form';
 import { VisitorPass, VisitorPassAccess, VisitorPassSetUp } from '../../models/visitor-pass';
-import { ResultRecord } from '../network/network';
 import { AppStorage } from '../storage/storage';
-import { DateTimeValue, getDateFromGMTOffset, readDateTime } from './date-shift';
-import { VisitorPassNet } from './visitor-pass-net';
+import { readDateTime } from '../model-converter/date-time';
+import { getDateFromGMTOffset } from './date-shift';
+import { VisitorPassCallback, VisitorPassNet } from './visitor-pass-net';
 import {
   ACTIVE_VISITOR_PASS,
   CANCELLED_VISITOR_PASS,
@@ -15,7 +15,7 @@ import {
   PARTIALLY_EXPIRED_VISITOR_PASS,
 } from './visitor-pass-status';
 
-export type VisitorPassCallback<T = unknown> = (result: ResultRecord<T>) => void;
+export type { VisitorPassCallback } from './visitor-pass-net';
 
 /**
  * The one owner of the user's visitor passes: the list in memory and its cached copy, the change
@@ -30,6 +30,12 @@ export class VisitorPassProvider {
   static readonly EXPIRED_VISITOR_PASS = EXPIRED_VISITOR_PASS;
   static readonly CANCELLED_VISITOR_PASS = CANCELLED_VISITOR_PASS;
   static readonly PARTIALLY_EXPIRED_VISITOR_PASS = PARTIALLY_EXPIRED_VISITOR_PASS;
+
+  // The conversions live beside the codes, so that the converters can use them without depending
+  // on the provider, which depends on the converters through its request class.
+  static readonly convertStatusToText = convertStatusToText;
+  static readonly convertTextToStatus = convertTextToStatus;
+  static readonly getDateFromGMTOffset = getDateFromGMTOffset;
 
   /** The list was replaced, extended or had an entry replaced. */
   readonly onVisitorPassListChanged = new Subject<void>();
@@ -46,21 +52,6 @@ export class VisitorPassProvider {
     private readonly appStorage: AppStorage,
   ) {}
 
-  /** The display text of a status code; the empty text for any other code. */
-  static convertStatusToText(status: number | null | undefined): string {
-    return convertStatusToText(status);
-  }
-
-  /** The status code of a backend status text; an empty text is active, an unknown one none. */
-  static convertTextToStatus(text: string | null | undefined): number | null {
-    return convertTextToStatus(text);
-  }
-
-  /** A new date-time one hour before the given one, as the backend's date rules need. */
-  static getDateFromGMTOffset(date: DateTimeValue): Date | null {
-    return getDateFromGMTOffset(date);
-  }
-
   /** One pass, by its id when one is given, else by its visitor code. */
   fetchVisitorPass(
     id: number | string | null | undefined,
@@ -69,7 +60,11 @@ export class VisitorPassProvider {
   ): void {
     this.vpNet.getVisitorPass(id, code, (result) => {
       if (result.status && result.extras) {
-        this.applyListedPass(result.extras);
+        if (this.replaceListed(result.extras)) {
+          this.announceAndStore(result.extras);
+        } else {
+          this.onVisitorPassItemChanged.next(result.extras);
+        }
       }
       callback?.(result);
     });
@@ -100,14 +95,9 @@ export class VisitorPassProvider {
     callback: VisitorPassCallback<boolean> | undefined,
     bypassCache: boolean,
   ): Promise<void> {
-    let cached: VisitorPass[] = [];
-    try {
-      cached = await this.appStorage.getVisitorPassList(bypassCache);
-    } catch {
-      // A cache that cannot be read is no cache: go to the backend.
-      console.warn('Visitor passes: the cached list could not be read');
-    }
-    if (Array.isArray(cached) && cached.length > 0) {
+    // The store never fails a read: a list it cannot hand back comes as an empty one.
+    const cached = await this.appStorage.getVisitorPassList(bypassCache);
+    if (cached.length > 0) {
       this.visitorPassList = cached.map(reviveCachedPass);
       this.onVisitorPassListChanged.next();
       callback?.({ status: true, message: '' });
@@ -140,8 +130,8 @@ export class VisitorPassProvider {
   updateVisitorPass(visitorPassForm: VisitorPassForm, callback: VisitorPassCallback): void {
     visitorPassForm.updateType = 'detail';
     this.vpNet.updateVisitorPass(visitorPassForm, (result) => {
-      if (result.status && result.extras) {
-        this.applyListedPass(result.extras, false);
+      if (result.status && result.extras && this.replaceListed(result.extras)) {
+        this.announceAndStore(result.extras);
       }
       callback({ status: result.status, message: result.message });
     });
@@ -173,46 +163,33 @@ export class VisitorPassProvider {
   ): void {
     this.vpNet.checkVisitorPassAccessVerification(visitorPass, (result) => {
       if (result.status && result.extras) {
-        const verified = result.extras;
-        const index = this.indexOf(verified);
-        if (index >= 0) {
-          this.replaceAt(index, verified);
-        }
-        this.onVisitorPassListChanged.next();
-        this.onVisitorPassItemChanged.next(verified);
-        this.store(this.visitorPassList);
+        this.replaceListed(result.extras);
+        this.announceAndStore(result.extras);
       }
       callback?.(result);
     });
   }
 
   /**
-   * Replaces the listed pass of the same id, announcing the list, the pass and storing the list.
-   * For a pass that is not listed, only the pass is announced when `announceUnlisted` is set.
+   * Puts the pass in place of the first listed one with the same id (an id and its decimal text
+   * are the same), in a new list so that lists handed out earlier stay as they were. False when
+   * no such pass is listed.
    */
-  private applyListedPass(visitorPass: VisitorPass, announceUnlisted = true): void {
-    const index = this.indexOf(visitorPass);
+  private replaceListed(visitorPass: VisitorPass): boolean {
+    const id = String(visitorPass.id);
+    const index = this.visitorPassList.findIndex((listed) => String(listed.id) === id);
     if (index < 0) {
-      if (announceUnlisted) {
-        this.onVisitorPassItemChanged.next(visitorPass);
-      }
-      return;
+      return false;
     }
-    this.replaceAt(index, visitorPass);
+    this.visitorPassList = this.visitorPassList.map((listed, at) => (at === index ? visitorPass : listed));
+    return true;
+  }
+
+  /** Announces a changed pass: the list, then the pass; then starts storing the list. */
+  private announceAndStore(visitorPass: VisitorPass): void {
     this.onVisitorPassListChanged.next();
     this.onVisitorPassItemChanged.next(visitorPass);
     this.store(this.visitorPassList);
-  }
-
-  /** Replaces one entry in a new list, so that lists handed out earlier stay as they were. */
-  private replaceAt(index: number, visitorPass: VisitorPass): void {
-    this.visitorPassList = this.visitorPassList.map((listed, at) => (at === index ? visitorPass : listed));
-  }
-
-  /** The position of the first listed pass with the same id; an id and its decimal text are equal. */
-  private indexOf(visitorPass: VisitorPass): number {
-    const id = String(visitorPass.id);
-    return this.visitorPassList.findIndex((listed) => String(listed.id) === id);
   }
 
   /** Starts the store write without waiting for it; a failed write only leaves the cache behind. */
@@ -235,8 +212,8 @@ function reviveCachedPass(cached: VisitorPass): VisitorPass {
     cached.visitorName,
     cached.visitorPhoneNo,
     cached.visitorEmail,
-    readDateTime(cached.validFrom as DateTimeValue),
-    readDateTime(cached.validTo as DateTimeValue),
+    readDateTime(cached.validFrom),
+    readDateTime(cached.validTo),
     cached.status,
     cached.remark,
     cached.whoToMeet,
@@ -251,7 +228,7 @@ function reviveCachedPass(cached: VisitorPass): VisitorPass {
           access.type,
           access.vehicleNo,
           access.remark,
-          readDateTime(access.date as DateTimeValue),
+          readDateTime(access.date),
           access.visitorPass,
           access.exitAuthorized,
         ),

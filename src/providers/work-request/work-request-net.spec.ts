@@ -1,6 +1,5 @@
 import { WorkRequestForm } from '../../models/form';
 import { Apartment, WorkOrder, WorkRequest, WrFile } from '../../models/work-request';
-import { DevicePlatform } from '../../platform/device-platform';
 import { FakeDevicePlatform } from '../../platform/device-platform.fake';
 import { FakeNetwork } from '../../testing/fake-network';
 import { Routes } from '../../values/routes';
@@ -16,7 +15,7 @@ function setUp(options: { ios?: boolean; auth?: Auth | null } = {}) {
   const network = new FakeNetwork();
   const auth = options.auth === undefined ? signedIn : options.auth;
   const authProvider = { getAuth: () => (auth ? { ...auth } : null) } as unknown as AuthProvider;
-  const platform = new FakeDevicePlatform({ ios: options.ios ?? false }) as unknown as DevicePlatform;
+  const platform = new FakeDevicePlatform({ ios: options.ios ?? false });
   const net = new WorkRequestNet(network, authProvider, platform);
   return { network, net };
 }

@@ -4,7 +4,7 @@ import { WorkOrder, WorkRequest } from '../../models/work-request';
 import { DevicePlatform } from '../../platform/device-platform';
 import { FakeDevicePlatform } from '../../platform/device-platform.fake';
 import { createMemoryStorage } from '../../testing/memory-storage';
-import { FakeNetwork } from '../../testing/fake-network';
+import { FakeNetwork, FakeRequest } from '../../testing/fake-network';
 import { settle } from '../../testing/settle';
 import { Routes } from '../../values/routes';
 import { Auth } from '../auth/auth';
@@ -47,11 +47,7 @@ function setUp(initial: Record<string, unknown> = {}) {
   const memory = createMemoryStorage({ initial });
   const auth = new Auth('tok', 'ada@example.com', '0801', { firstName: 'Ada', lastName: 'Obi' });
   const authProvider = { getAuth: () => ({ ...auth }) } as unknown as AuthProvider;
-  const net = new WorkRequestNet(
-    network,
-    authProvider,
-    new FakeDevicePlatform() as unknown as DevicePlatform,
-  );
+  const net = new WorkRequestNet(network, authProvider, new FakeDevicePlatform());
   const provider = new WorkRequestProvider(net, memory.storage);
 
   // One log of every visible effect, in the order in which they happen.
@@ -160,6 +156,20 @@ describe('WorkRequestProvider', () => {
         expect(ids(provider.getWorkRequestList(-1))).toEqual(['31/1', '31/2', '32/-']);
       },
     );
+
+    it('rebuilds cached entries that the store hands back as plain records with text dates', async () => {
+      const { provider } = setUp({ work_request: JSON.parse(JSON.stringify(timedList(pageOne))) });
+
+      provider.fetchWorkRequests(false);
+      await settle();
+
+      const [order, , request] = provider.getWorkRequestList(-1);
+      expect(order).toBeInstanceOf(WorkOrder);
+      expect(order.submittedDate).toEqual(new Date('2024-05-02T00:00:00Z'));
+      expect(request).toBeInstanceOf(WorkRequest);
+      expect(request).not.toBeInstanceOf(WorkOrder);
+      expect(request.submittedDate).toEqual(new Date('2024-05-01T00:00:00Z'));
+    });
 
     it.each<[string, Record<string, unknown>, boolean]>([
       ['the cache is bypassed', { work_request: timedList(pageOne) }, true],
@@ -300,29 +310,6 @@ describe('WorkRequestProvider', () => {
         'Renamed',
       ]);
     });
-
-    it.each<[string, (network: FakeNetwork) => void, ResultRecord<unknown>]>([
-      [
-        'a failure',
-        (network) => network.single().fail('No authentication token found'),
-        { status: false, message: 'No authentication token found' },
-      ],
-      [
-        'a reply without entry',
-        (network) => network.single().reply(requestRecord(31, { approved: 'Y' })),
-        { status: true, message: '' },
-      ],
-    ])('changes nothing on %s', async (_case, answer, expected) => {
-      const { network, provider, loadPage, log, results, callback } = setUp();
-      await loadPage();
-
-      provider.fetchWorkRequest(31, callback);
-      answer(network);
-
-      expect(log).toEqual(['callback']);
-      expect(results).toEqual([expected]);
-      expect(ids(provider.getWorkRequestList(-1))).toEqual(['31/1', '31/2', '32/-']);
-    });
   });
 
   describe('one-entry updates', () => {
@@ -422,35 +409,6 @@ describe('WorkRequestProvider', () => {
       await settle();
       expect(cached()?.workRequestList[2].comments.map((comment) => comment.content)).toEqual(['Any news?']);
     });
-
-    it.each<[string, (network: FakeNetwork) => void, ResultRecord]>([
-      [
-        'fails',
-        (network) => network.single().fail('Session expired'),
-        { status: false, message: 'Session expired' },
-      ],
-      [
-        'converts to no entry',
-        (network) => network.single().reply(requestRecord(31, { approved: 'Y' })),
-        { status: true, message: '' },
-      ],
-      [
-        'names a request that is not listed',
-        (network) => network.single().reply(requestRecord(99)),
-        { status: true, message: '' },
-      ],
-    ])('changes nothing when the reply %s', async (_case, answer, expected) => {
-      const { network, provider, loadPage, log, results, callback } = setUp();
-      await loadPage();
-
-      provider.approveWorkRequest(31, callback);
-      answer(network);
-      await settle();
-
-      expect(log).toEqual(['callback']);
-      expect(results).toEqual([expected]);
-      expect(ids(provider.getWorkRequestList(-1))).toEqual(['31/1', '31/2', '32/-']);
-    });
   });
 
   describe('cancelWorkRequest', () => {
@@ -470,18 +428,6 @@ describe('WorkRequestProvider', () => {
       expect(ids(provider.getWorkRequestList(-1))).toEqual(['32/-']);
       expect(ids(cached()?.workRequestList ?? [])).toEqual(['32/-']);
     });
-
-    it('changes nothing on failure', async () => {
-      const { network, provider, loadPage, log, results, callback } = setUp();
-      await loadPage();
-
-      provider.cancelWorkRequest(31, 'x', callback);
-      network.single().fail('Session expired');
-
-      expect(log).toEqual(['callback']);
-      expect(results).toEqual([{ status: false, message: 'Session expired' }]);
-      expect(provider.getWorkRequestList(-1)).toHaveLength(3);
-    });
   });
 
   describe('createWorkRequest', () => {
@@ -500,29 +446,71 @@ describe('WorkRequestProvider', () => {
       expect(ids(provider.getWorkRequestList(-1))).toEqual(['31/1', '31/2', '32/-', '40/-']);
       expect(ids(cached()?.workRequestList ?? [])).toEqual(['31/1', '31/2', '32/-', '40/-']);
     });
+  });
 
-    it.each<[string, (network: FakeNetwork) => void, ResultRecord]>([
+  describe('answers that change nothing', () => {
+    type Call = (provider: WorkRequestProvider, callback: (result: ResultRecord<unknown>) => void) => void;
+    const edit = new WorkRequestForm(31, 'Burst pipe', '', 5, null, '', '', null, null, null, null, []);
+    const create = new WorkRequestForm('', 'New job', '', 4, null, 3, 12, null, null, null, null, []);
+    const oneEntry: [string, Call][] = [
+      ['updateWorkRequest', (provider, callback) => provider.updateWorkRequest(edit, callback)],
+      ['approveWorkRequest', (provider, callback) => provider.approveWorkRequest(31, callback)],
+      ['declineWorkRequest', (provider, callback) => provider.declineWorkRequest(31, 'No', callback)],
+      ['rateWorkRequest', (provider, callback) => provider.rateWorkRequest(31, 1, 4, 'Fine', callback)],
+      ['reopenWorkRequest', (provider, callback) => provider.reopenWorkRequest(31, 1, callback)],
       [
-        'a failure',
-        (network) => network.single().fail('Session expired'),
-        { status: false, message: 'Session expired' },
+        'addWorkRequestComment',
+        (provider, callback) => provider.addWorkRequestComment(new CommentForm(31, 'Hi'), callback),
       ],
+      ['cancelWorkRequest', (provider, callback) => provider.cancelWorkRequest(31, 'No', callback)],
+    ];
+    const every: [string, Call][] = [
+      ['fetchWorkRequest', (provider, callback) => provider.fetchWorkRequest(31, callback)],
+      ...oneEntry,
+      ['createWorkRequest', (provider, callback) => provider.createWorkRequest(create, callback)],
+    ];
+    const answers: [string, (request: FakeRequest) => void, ResultRecord][] = [
+      ['fails', (request) => request.fail('Session expired'), { status: false, message: 'Session expired' }],
       [
-        'a reply without entry',
-        (network) => network.single().reply(requestRecord(40, { approved: 'Y' })),
+        'converts to no entry',
+        (request) => request.reply(requestRecord(31, { approved: 'Y' })),
         { status: true, message: '' },
       ],
-    ])('appends nothing on %s', async (_case, answer, expected) => {
-      const { network, provider, loadPage, log, results, callback } = setUp();
-      await loadPage();
+    ];
 
-      provider.createWorkRequest(form, callback);
-      answer(network);
+    async function expectNothingChanged(
+      call: Call,
+      respond: (request: FakeRequest) => void,
+      expected: ResultRecord<unknown>,
+    ): Promise<void> {
+      const { network, provider, loadPage, log, results, callback, cached } = setUp();
+      await loadPage();
+      const before = cached();
+
+      call(provider, callback);
+      respond(network.single());
+      await settle();
 
       expect(log).toEqual(['callback']);
       expect(results).toEqual([expected]);
-      expect(provider.getWorkRequestList(-1)).toHaveLength(3);
-    });
+      expect(ids(provider.getWorkRequestList(-1))).toEqual(['31/1', '31/2', '32/-']);
+      expect(cached()).toEqual(before);
+    }
+
+    it.each(
+      every.flatMap(([name, call]) =>
+        answers.map(([answer, respond, expected]) => ({ name, call, answer, respond, expected })),
+      ),
+    )('$name changes nothing when the reply $answer', ({ call, respond, expected }) =>
+      expectNothingChanged(call, respond, expected),
+    );
+
+    it.each(oneEntry)('%s changes nothing when the reply names a request that is not listed', (_name, call) =>
+      expectNothingChanged(call, (request) => request.reply(requestRecord(99)), {
+        status: true,
+        message: '',
+      }),
+    );
   });
 
   describe('getWorkRequestList', () => {

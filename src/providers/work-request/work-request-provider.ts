@@ -6,6 +6,7 @@ import { Routes } from '../../values/routes';
 import { Strings } from '../../values/strings';
 import { ResultRecord } from '../network/network';
 import { AppStorage, LookupRecord } from '../storage/storage';
+import { reviveCachedEntries } from './cached-work-request';
 import { WorkRequestNet } from './work-request-net';
 import {
   FacilityRecord,
@@ -73,28 +74,25 @@ export class WorkRequestProvider {
    * then tells whether the fetched page held any entry.
    */
   fetchWorkRequests(fetchMore: boolean, callback?: WorkRequestCallback<boolean>, bypassCache = false): void {
-    void this.appStorage
-      .getWorkRequestList(bypassCache)
-      .catch((): WorkRequest[] => [])
-      .then((cached) => {
-        if (cached.length > 0) {
-          this.workRequestList = [...cached];
-          this.onWorkRequestListChanged.next();
-          callback?.({ status: true, message: '' });
+    void this.appStorage.getWorkRequestList(bypassCache).then((cached) => {
+      if (cached.length > 0) {
+        this.workRequestList = reviveCachedEntries(cached);
+        this.onWorkRequestListChanged.next();
+        callback?.({ status: true, message: '' });
+        return;
+      }
+      this.workRequestNet.getWorkRequests(fetchMore, (result) => {
+        if (!result.status) {
+          callback?.({ status: false, message: result.message, extras: false });
           return;
         }
-        this.workRequestNet.getWorkRequests(fetchMore, (result) => {
-          if (!result.status) {
-            callback?.({ status: false, message: result.message, extras: false });
-            return;
-          }
-          const page = result.extras ?? [];
-          this.workRequestList = fetchMore ? [...this.workRequestList, ...page] : [...page];
-          this.onWorkRequestListChanged.next();
-          this.store(this.appStorage.setWorkRequestList([...page], fetchMore));
-          callback?.({ status: true, message: '', extras: page.length > 0 });
-        });
+        const page = result.extras ?? [];
+        this.workRequestList = fetchMore ? [...this.workRequestList, ...page] : [...page];
+        this.onWorkRequestListChanged.next();
+        this.store(this.appStorage.setWorkRequestList([...page], fetchMore));
+        callback?.({ status: true, message: '', extras: page.length > 0 });
       });
+    });
   }
 
   /**
@@ -308,26 +306,24 @@ export class WorkRequestProvider {
     failureText: string,
     callback: WorkRequestCallback<T[]> | undefined,
   ): void {
-    void stored
-      .catch((): T[] => [])
-      .then((list) => {
-        if (Array.isArray(list) && list.length > 0) {
-          callback?.({ status: true, message: '', extras: list });
+    void stored.then((list) => {
+      if (list.length > 0) {
+        callback?.({ status: true, message: '', extras: list });
+        return;
+      }
+      fetch((result) => {
+        if (!result.status) {
+          callback?.({ status: false, message: failureText });
           return;
         }
-        fetch((result) => {
-          if (!result.status) {
-            callback?.({ status: false, message: failureText });
-            return;
-          }
-          const fetched = result.extras ?? [];
-          try {
-            callback?.({ status: true, message: '', extras: fetched });
-          } finally {
-            this.store(save(fetched));
-          }
-        });
+        const fetched = result.extras ?? [];
+        try {
+          callback?.({ status: true, message: '', extras: fetched });
+        } finally {
+          this.store(save(fetched));
+        }
       });
+    });
   }
 }
 

@@ -2,8 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { FileUploadClient, UNREADABLE_FILE } from '../../../platform/file-upload';
-import { FakeFileUploadClient } from '../../../platform/file-upload.fake';
+import { FileUploadClient } from '../../../platform/file-upload';
+import { UNREADABLE_FILE } from '../../../platform/file-upload.http';
+import { FakeFileUploadClient, FakeUpload } from '../../../platform/file-upload.fake';
 import { createMemoryStorage, MemoryStorage } from '../../../testing/memory-storage';
 import { settle } from '../../../testing/settle';
 import { Routes } from '../../../values/routes';
@@ -127,15 +128,48 @@ describe('NetworkIOSImplProvider', () => {
         `${Routes.LOGIN}?user.email=a%40b.c&user.password=pw`,
       );
     });
+  });
 
-    it('sets the request time-out on GET and plain POST', async () => {
+  describe('the time-out', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      setUp();
+    });
+
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, () => void]>([
+      ['a GET', () => get(Routes.GET_VISITOR_PASSES)],
+      ['a plain POST', () => post(Routes.CREATE_VISITOR_PASS)],
+    ])('gives up on %s unanswered after 50 s', async (_name, send) => {
       expect(REQUEST_TIMEOUT).toBe(50);
+      send();
+      const request = await sent();
+      vi.advanceTimersByTime(50_000 - 1);
+      expect(outcome.failures).toEqual([]);
+      expect(request.cancelled).toBe(false);
+
+      vi.advanceTimersByTime(1);
+      expect(outcome.failures).toEqual([TIMED_OUT]);
+      expect(request.cancelled).toBe(true);
+    });
+
+    it('leaves an answer that came in time alone', async () => {
       get(Routes.GET_VISITOR_PASSES);
-      const getRequest = await sent();
-      expect(getRequest.request.timeout).toBe(50000);
-      getRequest.flush('[]');
-      post(Routes.CREATE_VISITOR_PASS);
-      expect((await sent()).request.timeout).toBe(50000);
+      (await sent()).flush('[]');
+      vi.advanceTimersByTime(60_000);
+      expect(outcome.replies).toEqual([[]]);
+      expect(outcome.failures).toEqual([]);
+    });
+
+    it('sets none on an upload', async () => {
+      post(Routes.CREATE_WORK_REQUEST, {}, photoForm('blob:one'));
+      await settle();
+      vi.advanceTimersByTime(10 * 60_000);
+      uploads.single().reply('{"id":1}');
+      await settle();
+      expect(outcome.failures).toEqual([]);
+      expect(outcome.replies).toEqual([{ id: 1 }]);
     });
   });
 
@@ -294,16 +328,17 @@ describe('NetworkIOSImplProvider', () => {
       expect(outcome.failures).toEqual(['Something went wrong. Try again later']);
     });
 
-    it('reports a server that cannot be reached', async () => {
+    it.each<[string, () => ProgressEvent, string]>([
+      ['a server that cannot be reached', () => new ProgressEvent('error'), UNREACHABLE],
+      [
+        'a request that the client timed out',
+        () => new DOMException('signal timed out', 'TimeoutError') as unknown as ProgressEvent,
+        TIMED_OUT,
+      ],
+    ])('reports %s in a text of its own', async (_name, cause, expected) => {
       post(Routes.CREATE_VISITOR_PASS_ACCESS);
-      (await sent()).error(new ProgressEvent('error'));
-      expect(outcome.failures).toEqual([UNREACHABLE]);
-    });
-
-    it('reports a request that timed out', async () => {
-      get(Routes.GET_SERVICE_CHARGE_INVOICES);
-      (await sent()).error(new DOMException('signal timed out', 'TimeoutError') as unknown as ProgressEvent);
-      expect(outcome.failures).toEqual([TIMED_OUT]);
+      (await sent()).error(cause());
+      expect(outcome.failures).toEqual([expected]);
     });
 
     it.each<[string, Parameters<NetworkIOSImplProvider['handleError']>[0], string]>([
@@ -340,6 +375,7 @@ describe('NetworkIOSImplProvider', () => {
         })(),
       ],
       ['a form whose "upload" is empty', photoForm('')],
+      ['a form whose first "upload" is empty', photoForm('', 'blob:two')],
     ])('sends %s as a plain POST with an empty form body', async (_name, body) => {
       post(Routes.UPDATE_WORK_REQUEST, { 'workRequest.id': 4 }, body);
       const request = await sent();
@@ -386,28 +422,23 @@ describe('NetworkIOSImplProvider', () => {
       uploads.single().reply('{}');
     });
 
-    it.each([
-      ['a failure reply', '{"response":"fail","actionMessages":["Too large"]}', 'Too large'],
-      ['a reply that is no JSON', 'oops', 'An unexpected error has occurred'],
-    ])('checks %s of an upload like any reply', async (_name, text, expected) => {
+    it.each<[string, (upload: FakeUpload) => void, string]>([
+      [
+        'a failure reply',
+        (upload) => upload.reply('{"response":"fail","actionMessages":["Too large"]}'),
+        'Too large',
+      ],
+      ['a reply that is no JSON', (upload) => upload.reply('oops'), 'An unexpected error has occurred'],
+      ['an HTTP failure', (upload) => upload.fail({ status: 502 }), 'Something went wrong. Try again later'],
+      ['a photo that cannot be read', (upload) => upload.fail({ error: UNREADABLE_FILE }), UNREADABLE_FILE],
+    ])('turns %s of an upload into its text, like that of any request', async (_name, answer, expected) => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       post(Routes.CREATE_WORK_REQUEST, {}, photoForm('blob:one'));
       await settle();
-      uploads.single().reply(text);
+      answer(uploads.single());
       await settle();
       expect(outcome.failures).toEqual([expected]);
-    });
-
-    it.each([
-      ['an HTTP failure', { status: 502 }, 'Something went wrong. Try again later'],
-      ['a photo that cannot be read', { error: UNREADABLE_FILE }, UNREADABLE_FILE],
-    ])('turns %s of an upload into its text', async (_name, failure, expected) => {
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      post(Routes.CREATE_WORK_REQUEST, {}, photoForm('blob:one'));
-      await settle();
-      uploads.single().fail(failure);
-      await settle();
-      expect(outcome.failures).toEqual([expected]);
+      expect(outcome.replies).toEqual([]);
     });
   });
 

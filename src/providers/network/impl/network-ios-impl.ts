@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
+import { from, Observable, timeout } from 'rxjs';
 
 import { FileUploadClient, UploadSource } from '../../../platform/file-upload';
 import { AppStorage } from '../../storage/storage';
@@ -11,6 +12,7 @@ import {
   ResponseCallback,
   TransportFailure,
 } from '../network';
+import { backendFailureText, UNEXPECTED_FAILURE } from './backend-reply';
 import { toTransportFailure } from './transport-failure';
 
 /** The time-out of every GET and plain POST, in seconds. */
@@ -18,9 +20,7 @@ export const REQUEST_TIMEOUT = 50;
 
 const NO_TOKEN_GET = 'No authentication token found';
 const NO_TOKEN_POST = 'Session expired';
-const FAILED_REPLY = 'Something went wrong';
 const FAILED_TRANSPORT = 'Something went wrong. Try again later';
-const UNEXPECTED = 'An unexpected error has occurred';
 
 /** Every photo travels as its own part of this name, file name and type. */
 const UPLOAD_PART = { fieldName: 'upload', fileName: 'upload', mimeType: 'image/jpeg' } as const;
@@ -34,6 +34,8 @@ const UPLOAD_PART = { fieldName: 'upload', fileName: 'upload', mimeType: 'image/
  */
 @Injectable()
 export class NetworkIOSImplProvider extends NetworkProvider {
+  // Kept on the request stream rather than handed to the HTTP client: the phone shell's native
+  // HTTP patch ignores the client's own time-out for a POST.
   private readonly timeoutMs = REQUEST_TIMEOUT * 1000;
 
   constructor(
@@ -71,17 +73,11 @@ export class NetworkIOSImplProvider extends NetworkProvider {
     responseCallback: ResponseCallback,
     errorCallback: ErrorCallback,
   ): void {
-    const action = actionName(url);
-    console.debug(`POST ${action}: sending`);
-    this.http
-      .post(this.address(url, data, token), new URLSearchParams(), {
-        responseType: 'text',
-        timeout: this.timeoutMs,
-      })
-      .subscribe({
-        next: (text) => this.processReply(action, text, responseCallback, errorCallback),
-        error: (error: unknown) => this.reportTransportFailure(action, error, errorCallback),
-      });
+    console.debug(`POST ${actionName(url)}: sending`);
+    const reply = this.http.post(this.address(url, data, token), new URLSearchParams(), {
+      responseType: 'text',
+    });
+    this.deliver(url, reply.pipe(timeout(this.timeoutMs)), responseCallback, errorCallback);
   }
 
   /**
@@ -96,13 +92,10 @@ export class NetworkIOSImplProvider extends NetworkProvider {
     responseCallback: ResponseCallback,
     errorCallback: ErrorCallback,
   ): void {
-    const action = actionName(url);
-    const photos: readonly UploadSource[] = Array.isArray(imageURI) ? imageURI : [imageURI as UploadSource];
-    console.debug(`POST ${action}: uploading ${photos.length} photo(s)`);
-    this.fileUpload.upload(this.address(url, data, token), photos, UPLOAD_PART).then(
-      (text) => this.processReply(action, text, responseCallback, errorCallback),
-      (error: unknown) => this.reportTransportFailure(action, error, errorCallback),
-    );
+    const photos = ([] as UploadSource[]).concat(imageURI);
+    console.debug(`POST ${actionName(url)}: uploading ${photos.length} photo(s)`);
+    const reply = this.fileUpload.upload(this.address(url, data, token), photos, UPLOAD_PART);
+    this.deliver(url, from(reply), responseCallback, errorCallback);
   }
 
   makeHttpGetRequest(
@@ -123,14 +116,9 @@ export class NetworkIOSImplProvider extends NetworkProvider {
     responseCallback: ResponseCallback,
     errorCallback: ErrorCallback,
   ): void {
-    const action = actionName(url);
-    console.debug(`GET ${action}: sending`);
-    this.http
-      .get(this.address(url, params, token), { responseType: 'text', timeout: this.timeoutMs })
-      .subscribe({
-        next: (text) => this.processReply(action, text, responseCallback, errorCallback),
-        error: (error: unknown) => this.reportTransportFailure(action, error, errorCallback),
-      });
+    console.debug(`GET ${actionName(url)}: sending`);
+    const reply = this.http.get(this.address(url, params, token), { responseType: 'text' });
+    this.deliver(url, reply.pipe(timeout(this.timeoutMs)), responseCallback, errorCallback);
   }
 
   /**
@@ -139,19 +127,12 @@ export class NetworkIOSImplProvider extends NetworkProvider {
    * `actionMessages` list is a fault.
    */
   handleBackendResponse(callback: (value: unknown, success: boolean) => void, response: unknown): void {
-    if (response === null) {
-      callback(FAILED_REPLY, false);
-      return;
+    const failure = backendFailureText(response);
+    if (failure === null) {
+      callback(response, true);
+    } else {
+      callback(failure, false);
     }
-    if (typeof response === 'object' && (response as { response?: unknown }).response === 'fail') {
-      const messages = (response as { actionMessages?: unknown }).actionMessages;
-      if (!Array.isArray(messages)) {
-        throw new TypeError('A failure reply without actionMessages');
-      }
-      callback(messages.length > 0 ? String(messages[0]) : FAILED_REPLY, false);
-      return;
-    }
-    callback(response, true);
   }
 
   /** Turns a transport failure into the one text the caller receives. */
@@ -161,7 +142,7 @@ export class NetworkIOSImplProvider extends NetworkProvider {
     } else if (typeof error.error === 'string' && error.error !== '') {
       callback(error.error);
     } else {
-      callback(UNEXPECTED);
+      callback(UNEXPECTED_FAILURE);
     }
   }
 
@@ -178,23 +159,20 @@ export class NetworkIOSImplProvider extends NetworkProvider {
     errorCallback: ErrorCallback,
     send: (token: string) => void,
   ): Promise<void> {
-    let token: string | null = '';
-    if (this.bypassAuthCheck(url)) {
-      await Promise.resolve();
-    } else {
-      token = await this.storedToken();
-    }
+    const action = actionName(url);
+    const fail = guarded(action, errorCallback);
+    const token = this.bypassAuthCheck(url) ? await Promise.resolve('') : await this.storedToken();
     if (token === null) {
-      console.warn(`${method} ${actionName(url)}: not sent, no signed-in user`);
-      callSafely(actionName(url), () => errorCallback(missing));
+      console.warn(`${method} ${action}: not sent, no signed-in user`);
+      fail(missing);
       return;
     }
     try {
       send(token);
     } catch (fault) {
       // The request could not even be started: still report once, so no caller waits for ever.
-      console.warn(`${method} ${actionName(url)}: could not be sent (${errorName(fault)})`);
-      this.handleError({}, (message) => callSafely(actionName(url), () => errorCallback(message)));
+      console.warn(`${method} ${action}: could not be sent (${errorName(fault)})`);
+      this.handleError({}, fail);
     }
   }
 
@@ -212,54 +190,67 @@ export class NetworkIOSImplProvider extends NetworkProvider {
     return `${url}?${this.buildUrlParams(params, token)}`;
   }
 
+  /** Hands the reply text, or the reason there is none, to exactly one of the callbacks. */
+  private deliver(
+    url: string,
+    reply: Observable<string>,
+    responseCallback: ResponseCallback,
+    errorCallback: ErrorCallback,
+  ): void {
+    const action = actionName(url);
+    const fail = guarded(action, errorCallback);
+    reply.subscribe({
+      next: (text) => this.processReply(action, text, responseCallback, fail),
+      error: (error: unknown) => {
+        const failure = toTransportFailure(error);
+        console.warn(`${action}: no reply${failure?.status ? ` (HTTP ${failure.status})` : ''}`);
+        this.handleError(failure, fail);
+      },
+    });
+  }
+
   /**
    * Parses and checks the reply and calls the callback it calls for, as one guarded step: a fault
    * anywhere in it (a reply that is no JSON, a fault in the success callback) ends in the failure
-   * callback with "An unexpected error has occurred". A fault in the failure callback itself is
-   * only logged, so that no callback runs twice.
+   * callback with "An unexpected error has occurred". `fail` itself never raises.
    */
   private processReply(
     action: string,
     text: string,
     responseCallback: ResponseCallback,
-    errorCallback: ErrorCallback,
+    fail: ErrorCallback,
   ): void {
-    let failureReported = false;
     try {
-      const response: unknown = JSON.parse(text);
       this.handleBackendResponse((value, success) => {
         if (success) {
           console.debug(`${action}: answered`);
           responseCallback(value);
         } else {
           console.warn(`${action}: failed (${String(value)})`);
-          failureReported = true;
-          errorCallback(String(value));
+          fail(String(value));
         }
-      }, response);
+      }, JSON.parse(text));
     } catch (fault) {
-      if (failureReported) {
-        console.error(`${action}: the failure handler raised ${errorName(fault)}`);
-        return;
-      }
       console.warn(`${action}: the reply could not be handled (${errorName(fault)})`);
-      this.handleError({}, (message) => callSafely(action, () => errorCallback(message)));
+      this.handleError({}, fail);
     }
-  }
-
-  private reportTransportFailure(action: string, error: unknown, errorCallback: ErrorCallback): void {
-    const failure = toTransportFailure(error);
-    console.warn(`${action}: no reply${failure?.status ? ` (HTTP ${failure.status})` : ''}`);
-    this.handleError(failure, (message) => callSafely(action, () => errorCallback(message)));
   }
 }
 
-/** The photos of a multipart body: its "upload" entries, in order, leaving out empty texts. */
+/**
+ * The photos of a multipart body. Its first "upload" entry decides: when there is none, or it is
+ * the empty text, there is nothing to upload; else every "upload" entry goes, in order, leaving
+ * out empty texts, which name no file.
+ */
 function uploadEntries(body: RequestBody): UploadSource[] {
   if (typeof FormData === 'undefined' || !(body instanceof FormData)) {
     return [];
   }
-  return body.getAll('upload').filter((entry) => typeof entry !== 'string' || entry !== '');
+  const entries = body.getAll('upload');
+  if (entries.length === 0 || entries[0] === '') {
+    return [];
+  }
+  return entries.filter((entry) => entry !== '');
 }
 
 /** The action's name, e.g. "Login.do", without the query string. */
@@ -268,12 +259,15 @@ function actionName(url: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-function callSafely(action: string, callback: () => void): void {
-  try {
-    callback();
-  } catch (fault) {
-    console.error(`${action}: the failure handler raised ${errorName(fault)}`);
-  }
+/** The failure callback, made safe: a fault inside it is logged, never answered a second time. */
+function guarded(action: string, errorCallback: ErrorCallback): ErrorCallback {
+  return (message) => {
+    try {
+      errorCallback(message);
+    } catch (fault) {
+      console.error(`${action}: the failure handler raised ${errorName(fault)}`);
+    }
+  };
 }
 
 function errorName(error: unknown): string {

@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { TimeoutError } from 'rxjs';
 
 import { TransportFailure } from '../network';
 
@@ -15,6 +16,9 @@ export const UNREACHABLE = 'Could not connect to the server';
 export function toTransportFailure(error: unknown): TransportFailure | null {
   if (error === null || error === undefined) {
     return null;
+  }
+  if (error instanceof TimeoutError) {
+    return { error: TIMED_OUT };
   }
   if (error instanceof HttpErrorResponse) {
     if (error.status > 0) {

@@ -1,12 +1,19 @@
+import { TestBed } from '@angular/core/testing';
+
 import { KeyValueStore } from './key-value-store';
+import { IonicKeyValueStore } from './key-value-store.ionic';
 
 // jsdom has no IndexedDB, so these run on the store's web-storage fallback.
-describe('KeyValueStore', () => {
+describe('IonicKeyValueStore', () => {
   let store: KeyValueStore;
 
   beforeEach(async () => {
-    store = new KeyValueStore();
+    store = new IonicKeyValueStore();
     await store.clear();
+  });
+
+  it('is what the app gets for KeyValueStore', () => {
+    expect(TestBed.inject(KeyValueStore)).toBeInstanceOf(IonicKeyValueStore);
   });
 
   it('round-trips records and lists', async () => {

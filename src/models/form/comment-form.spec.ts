@@ -1,4 +1,4 @@
-import { CommentForm } from './form';
+import { CommentForm } from './comment-form';
 
 describe('CommentForm', () => {
   it('is a plain comment unless another update type is given', () => {

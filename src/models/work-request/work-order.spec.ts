@@ -1,4 +1,5 @@
-import { Category, WorkOrder, WorkRequest } from './work-request';
+import { WorkOrder } from './work-order';
+import { WorkRequest } from './work-request';
 
 describe('WorkOrder', () => {
   afterEach(() => {
@@ -27,45 +28,30 @@ describe('WorkOrder', () => {
       hasWorkOrder: true,
       awaitingApproval: '',
       rating: 0,
+      workOrderId: '',
       ratingRemark: null,
       isReopened: false,
       invoice: null,
       personnels: [],
     });
     expect(order.submittedDate).toEqual(new Date('2025-03-04T10:20:00Z'));
+    expect(order.dueDate).toEqual(new Date('2025-03-04T10:20:00Z'));
+    expect(order.expectedStartDate).toEqual(new Date('2025-03-04T10:20:00Z'));
   });
 
-  it('gives every work order lists of its own', () => {
+  it('gives every work order lists and dates of its own', () => {
     const first = new WorkOrder();
     const second = new WorkOrder();
 
     first.personnels.push('Electrician');
     first.items.push({ description: 'Cable' });
+    first.comments.push({} as never);
+    first.dueDate.setFullYear(1999);
 
     expect(second.personnels).toEqual([]);
     expect(second.items).toEqual([]);
-  });
-});
-
-describe('WorkRequest', () => {
-  it('is no work order and awaits nobody unless told', () => {
-    const request = new WorkRequest(
-      7,
-      'Leak',
-      'Kitchen sink',
-      101,
-      false,
-      new Date(0),
-      new Category(1, 'Plumbing'),
-      null,
-      null,
-      null,
-      [],
-      [],
-    );
-
-    expect(request.hasWorkOrder).toBe(false);
-    expect(request.awaitingApproval).toBeNull();
-    expect(request.category).toEqual({ id: 1, description: 'Plumbing' });
+    expect(second.comments).toEqual([]);
+    expect(second.dueDate.getFullYear()).not.toBe(1999);
+    expect(first.expectedStartDate.getFullYear()).not.toBe(1999);
   });
 });

@@ -4,12 +4,13 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 
 import { settle } from '../testing/settle';
-import { FileUploadClient, UNREADABLE_FILE, UploadPart } from './file-upload';
+import { FileUploadClient, UploadPart } from './file-upload';
+import { HttpFileUploadClient, UNREADABLE_FILE } from './file-upload.http';
 
 const PART: UploadPart = { fieldName: 'upload', fileName: 'upload', mimeType: 'image/jpeg' };
 const TARGET = 'https://backend.test/facility-api/CreateWorkRequest.do?a=1&user.token=t';
 
-describe('FileUploadClient', () => {
+describe('HttpFileUploadClient', () => {
   let client: FileUploadClient;
   let http: HttpTestingController;
 
@@ -32,6 +33,10 @@ describe('FileUploadClient', () => {
       }),
     );
   }
+
+  it('is what the app gets for FileUploadClient', () => {
+    expect(client).toBeInstanceOf(HttpFileUploadClient);
+  });
 
   it('reads each local file and posts all of them, in order, as one multipart body', async () => {
     const reply = client.upload(

@@ -1,0 +1,53 @@
+import { serve } from '@hono/node-server';
+import { DEMO_ACCOUNTS } from './demo-accounts';
+import { createApp } from './server';
+import { Store } from './store';
+
+// Starts the stand-in backend. Settings:
+//   PORT           the port to listen on (default 8100)
+//   HOST           the address to listen on (default 127.0.0.1: this machine only)
+//   APP_FOLDER     the built app to serve (default "www", relative to the working folder)
+//   PUBLIC_ORIGIN  the origin that payment links point at (default http://HOST:PORT)
+
+function setting(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function portSetting(): number {
+  const text = setting('PORT', '8100');
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+  if (!(port >= 1 && port <= 65535)) {
+    console.error(`The setting PORT must be a port number from 1 to 65535, not "${text}"`);
+    process.exit(2);
+  }
+  return port;
+}
+
+const port = portSetting();
+const host = setting('HOST', '127.0.0.1');
+const address = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+const publicOrigin = setting('PUBLIC_ORIGIN', address).replace(/\/+$/, '');
+const app = createApp(new Store(), { appFolder: setting('APP_FOLDER', 'www'), publicOrigin });
+
+const server = serve({ fetch: app.fetch, port, hostname: host }, () => {
+  console.log(`Brevlock stand-in backend listening at ${address}`);
+  console.log(`  the app:         ${publicOrigin}/`);
+  console.log(`  backend actions: ${publicOrigin}/facility-api/<Action>.do`);
+  // The passwords stay out of the console; the README's "Demo accounts" lists them.
+  console.log('Demo accounts (passwords in the README, section "Demo accounts"):');
+  for (const account of Object.values(DEMO_ACCOUNTS)) console.log(`  ${account.email}  ${account.role}`);
+});
+
+server.on('error', (error: NodeJS.ErrnoException) => {
+  console.error(
+    error.code === 'EADDRINUSE'
+      ? `Port ${port} is in use: stop whatever listens there or choose another with the setting PORT`
+      : `The stand-in could not start: ${error.message}`,
+  );
+  process.exit(1);
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => server.close(() => process.exit(0)));
+}

@@ -1,0 +1,268 @@
+import { Action, ActionRequest, signedInUser } from '../actions';
+import { pageOf } from '../params';
+import { StoredImage, UserRecord, WorkOrderRecord, WorkRequestRecord } from '../records';
+import { Refusal } from '../refusal';
+import { workRequestJson } from '../shapes';
+import { Store } from '../store';
+import { extensionOf } from '../uploads';
+
+// Work requests: the paged list, one request, creation with photos, the seven kinds of update and
+// the download of an attached file.
+
+const DAY = 24 * 3_600_000;
+const APPROVERS = ['Client', 'Requester'];
+const UPDATE_TYPES = ['comment', 'decline', 'cancel', 'detail', 'rating', 'reopen', 'approve'] as const;
+
+function keepPhotos(store: Store, photos: StoredImage[]): number[] {
+  return photos.map((image) => {
+    const id = store.nextId('file');
+    store.data.files.push({ id, fileName: `photo-${id}.${extensionOf(image.contentType)}`, image });
+    return id;
+  });
+}
+
+function author(user: UserRecord): { email: string; fullName: string } {
+  return { email: user.email, fullName: `${user.firstName} ${user.lastName}` };
+}
+
+function addComment(store: Store, request: WorkRequestRecord, user: UserRecord, content: string): void {
+  request.comments.push({
+    commentNo: store.nextId('comment'),
+    date: store.now(),
+    content,
+    author: author(user),
+  });
+}
+
+/** A request whose details the requester may still change or cancel. */
+function mustBeChangeable(request: WorkRequestRecord): void {
+  if (
+    request.approved ||
+    request.status === 'CLOSED' ||
+    request.items.length > 0 ||
+    request.workOrders.length > 0
+  ) {
+    throw new Refusal('This request can no longer be changed');
+  }
+}
+
+function mustAwaitRequester(request: WorkRequestRecord): void {
+  if (
+    request.approved ||
+    request.workOrders.length > 0 ||
+    !APPROVERS.includes(request.awaitingApproval ?? '')
+  ) {
+    throw new Refusal('This request is not waiting for your approval');
+  }
+}
+
+function closedWorkOrder(request: WorkRequestRecord, id: number): WorkOrderRecord {
+  const order = request.workOrders.find((o) => o.id === id);
+  if (!order) throw new Refusal('Work order not found');
+  if (order.status !== 'CLOSED') throw new Refusal('This job is not closed yet');
+  return order;
+}
+
+const fetchWorkRequests: Action = {
+  name: 'FetchWorkRequests',
+  method: 'GET',
+  signedIn: true,
+  handle(request) {
+    const user = signedInUser(request);
+    const page = request.params.page();
+    const own = request.store.data.workRequests
+      .filter((r) => r.ownerUserId === user.id && r.status !== 'CANCELLED')
+      .sort((a, b) => b.submittedDate.getTime() - a.submittedDate.getTime() || b.id - a.id);
+    return pageOf(own, page).map((r) => workRequestJson(request.store, r));
+  },
+};
+
+const fetchWorkRequest: Action = {
+  name: 'FetchWorkRequest',
+  method: 'GET',
+  signedIn: true,
+  handle(request) {
+    const user = signedInUser(request);
+    const id = request.params.id('workRequest.id');
+    // The app also sends the requester's e-mail; the token already names the requester.
+    request.params.optionalText('workRequest.requesterEmail', { maxLength: 254 });
+    return workRequestJson(request.store, request.store.ownWorkRequest(user, id));
+  },
+};
+
+const createWorkRequest: Action = {
+  name: 'CreateWorkRequest',
+  method: 'POST',
+  signedIn: true,
+  takesPhotos: true,
+  handle(request) {
+    const { store, params } = request;
+    const user = signedInUser(request);
+    const title = params.text('workRequestTitle', { maxLength: 200 });
+    const categoryId = params.id('workRequestCategoryId');
+    const description = params.text('workRequestDescription', { maxLength: 4000 });
+    const facilityId = params.id('workRequest.facility.id');
+    const apartmentId = params.id('workRequest.facilityApartment.id');
+    const assetId = params.optionalId('workRequest.registerItem.id');
+    const subCategoryId = params.optionalId('workRequestSubCategoryId');
+    const requestedBy = params.optionalText('workRequest.requestedBy', { maxLength: 200 });
+    const requesterEmail = params.optionalEmail('workRequest.requesterEmail');
+    const requesterPhoneNo = params.optionalText('workRequest.requesterPhoneNo', { maxLength: 30 });
+    if (params.raw('file.url') !== undefined) params.oneOf('file.url', ['WORK_REQUEST']);
+
+    if (!store.data.categories.some((c) => c.id === categoryId)) throw new Refusal('Unknown category');
+    store.facility(facilityId);
+    store.ownApartment(user, apartmentId, facilityId);
+    if (
+      assetId !== undefined &&
+      !store.data.assets.some((a) => a.id === assetId && a.apartmentId === apartmentId)
+    ) {
+      throw new Refusal('The asset does not belong to the chosen apartment');
+    }
+    if (
+      subCategoryId !== undefined &&
+      !store.data.subCategories.some((s) => s.id === subCategoryId && s.categoryId === categoryId)
+    ) {
+      throw new Refusal('The sub-category does not belong to the chosen category');
+    }
+
+    const record: WorkRequestRecord = {
+      id: store.nextId('workRequest'),
+      ownerUserId: user.id,
+      title,
+      description,
+      status: 'NEW',
+      approved: false,
+      submittedDate: store.now(),
+      categoryId,
+      subCategoryId,
+      facilityId,
+      apartmentId,
+      assetId,
+      requestedBy,
+      requesterEmail,
+      requesterPhoneNo,
+      fileIds: keepPhotos(store, request.uploads),
+      comments: [],
+      items: [],
+      workOrders: [],
+    };
+    store.data.workRequests.push(record);
+    return workRequestJson(store, record);
+  },
+};
+
+function applyUpdate(request: ActionRequest, user: UserRecord, record: WorkRequestRecord): void {
+  const { store, params } = request;
+  const type = params.oneOf('updateType', UPDATE_TYPES);
+  if (record.status === 'CANCELLED') throw new Refusal('This request has been cancelled');
+  switch (type) {
+    case 'comment':
+      addComment(store, record, user, params.text('workRequestComment', { maxLength: 2000 }));
+      return;
+    case 'decline': {
+      const reason = params.text('workRequestComment', { maxLength: 2000 });
+      mustAwaitRequester(record);
+      // The estimate goes back to the facility's manager, who may price the job anew.
+      record.awaitingApproval = 'Facility Manager';
+      addComment(store, record, user, reason);
+      return;
+    }
+    case 'cancel': {
+      const reason = params.text('workRequestComment', { maxLength: 2000 });
+      mustBeChangeable(record);
+      record.status = 'CANCELLED';
+      addComment(store, record, user, reason);
+      return;
+    }
+    case 'detail': {
+      const title = params.text('workRequestTitle', { maxLength: 200 });
+      const categoryId = params.id('workRequestCategoryId');
+      const description = params.text('workRequestDescription', { maxLength: 4000 });
+      if (!store.data.categories.some((c) => c.id === categoryId)) throw new Refusal('Unknown category');
+      mustBeChangeable(record);
+      if (categoryId !== record.categoryId) record.subCategoryId = undefined;
+      Object.assign(record, { title, categoryId, description });
+      // The newest photo goes first: it is the one the app shows for the request.
+      record.fileIds = [...keepPhotos(store, request.uploads), ...record.fileIds];
+      return;
+    }
+    case 'rating': {
+      const rating = params.integer('workOrder.rating', 1, 5);
+      const remark = params.optionalText('workOrder.ratingRemark', { maxLength: 500 }) ?? '';
+      const order = closedWorkOrder(record, params.id('workOrder.id'));
+      Object.assign(order, { rating, ratingRemark: remark });
+      return;
+    }
+    case 'reopen': {
+      const order = closedWorkOrder(record, params.id('workOrder.id'));
+      if (!order.rating || !order.ratingRemark?.trim()) {
+        throw new Refusal('You need to give a remark and rate the job before it can be reopened');
+      }
+      Object.assign(order, { status: 'OPEN', reopened: true });
+      record.status = 'OPEN';
+      return;
+    }
+    case 'approve': {
+      mustAwaitRequester(record);
+      const now = store.now().getTime();
+      record.approved = true;
+      record.awaitingApproval = undefined;
+      record.status = 'OPEN';
+      record.workOrders.push({
+        id: store.nextId('workOrder'),
+        status: 'NEW',
+        approved: true,
+        reopened: false,
+        dueDate: new Date(now + 7 * DAY),
+        expectedStartDate: new Date(now + 2 * DAY),
+        invoices: [],
+        personnel: [],
+      });
+      return;
+    }
+  }
+}
+
+const updateWorkRequest: Action = {
+  name: 'UpdateWorkRequest',
+  method: 'POST',
+  signedIn: true,
+  takesPhotos: true,
+  handle(request) {
+    const user = signedInUser(request);
+    const record = request.store.ownWorkRequest(user, request.params.id('workRequest.id'));
+    applyUpdate(request, user, record);
+    return workRequestJson(request.store, record);
+  },
+};
+
+const downloadWorkRequestFile: Action = {
+  name: 'DownloadWorkRequestFile',
+  method: 'GET',
+  signedIn: true,
+  handle(request) {
+    const user = signedInUser(request);
+    const fileId = request.params.id('workRequestFile.id');
+    const owned = request.store.data.workRequests.some(
+      (r) => r.ownerUserId === user.id && r.fileIds.includes(fileId),
+    );
+    const file = owned ? request.store.data.files.find((f) => f.id === fileId) : undefined;
+    if (!file) throw new Refusal('File not found');
+    return new Response(new Uint8Array(file.image.bytes), {
+      headers: {
+        'Content-Type': file.image.contentType,
+        'Content-Disposition': `inline; filename="${file.fileName}"`,
+        'Cache-Control': 'private, no-store',
+      },
+    });
+  },
+};
+
+export const WORK_REQUEST_ACTIONS: readonly Action[] = [
+  fetchWorkRequests,
+  fetchWorkRequest,
+  createWorkRequest,
+  updateWorkRequest,
+  downloadWorkRequestFile,
+];

@@ -1,0 +1,60 @@
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { API_PREFIX, failReply, mountActions } from './actions';
+import { ACCOUNT_ACTIONS } from './routes/account';
+import { mountDemoRoutes } from './routes/demo';
+import { LOOKUP_ACTIONS } from './routes/lookups';
+import { mountPaymentPage, SERVICE_CHARGE_ACTIONS } from './routes/service-charges';
+import { VISITOR_PASS_ACTIONS } from './routes/visitor-passes';
+import { WORK_REQUEST_ACTIONS } from './routes/work-requests';
+import { staticFiles } from './static-files';
+import { Store } from './store';
+import { MAX_BODY_BYTES } from './uploads';
+
+export interface ServerOptions {
+  /** The folder of the built app. */
+  appFolder: string;
+  /** The origin at which the stand-in is reached, for the payment links it hands out. */
+  publicOrigin: string;
+}
+
+/** The stand-in: every backend action under "/facility-api", the operator routes and the app. */
+export function createApp(store: Store, options: ServerOptions): Hono {
+  const app = new Hono();
+
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Referrer-Policy', 'no-referrer');
+  });
+  app.use(
+    `${API_PREFIX}/*`,
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => c.json(failReply('The request is too large'), 413),
+    }),
+  );
+
+  mountActions(app, store, options.publicOrigin, [
+    ...ACCOUNT_ACTIONS,
+    ...LOOKUP_ACTIONS,
+    ...WORK_REQUEST_ACTIONS,
+    ...SERVICE_CHARGE_ACTIONS,
+    ...VISITOR_PASS_ACTIONS,
+  ]);
+  app.all(`${API_PREFIX}/*`, (c) => c.json(failReply('Unknown action'), 404));
+
+  mountPaymentPage(app, store);
+  mountDemoRoutes(app, store);
+  app.all('/demo/*', (c) => c.json(failReply('Unknown operator route'), 404));
+
+  const serveApp = staticFiles(options.appFolder);
+  app.on(['GET', 'HEAD'], '*', serveApp);
+
+  app.onError((error, c) => {
+    // Never the request itself: its address may hold a token or a password.
+    console.error(`Unexpected failure in ${c.req.method} ${c.req.path}: ${error.message}`);
+    return c.json(failReply('Something went wrong'), 500);
+  });
+  return app;
+}

@@ -1,0 +1,115 @@
+import { APIRequestContext, expect, test as base } from '@playwright/test';
+import { DEMO_ACCOUNTS, DemoAccountName } from '../demo-backend/demo-accounts';
+
+// The fixtures of every browser test:
+// - `demo` talks to the stand-in backend: it resets the data to the seed before each test, and
+//   signs in, sends actions and authorises exits the way the world outside the app would;
+// - an automatic guard fails the test on an uncaught page error, a console error, or a console
+//   line that holds a password or a token that the backend handed out during the test.
+
+export type Params = Record<string, string | number>;
+
+export interface DemoBackend {
+  /** Signs in through the backend and answers the token. */
+  signIn(name: DemoAccountName): Promise<string>;
+  /** Sends one backend action with its query parameters (and the token last, when given). */
+  action(method: 'GET' | 'POST', name: string, params?: Params, token?: string): Promise<unknown>;
+  /** Authorises the next exit of a visitor pass, as its resident would outside the app. */
+  authoriseExit(code: string): Promise<void>;
+}
+
+interface Fixtures {
+  /** Texts that must never appear in the browser's console: the demo passwords and every token seen. */
+  secrets: Set<string>;
+  demo: DemoBackend;
+  consoleGuard: void;
+}
+
+/** The query string of an action, in the parameters' order, with `user.token` last. */
+export function actionPath(name: string, params: Params = {}, token?: string): string {
+  const query = new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]));
+  if (token !== undefined) query.append('user.token', token);
+  return `/facility-api/${name}.do?${query}`;
+}
+
+async function json(request: APIRequestContext, method: 'GET' | 'POST', path: string): Promise<unknown> {
+  const response = method === 'GET' ? await request.get(path) : await request.post(path);
+  expect(response.status(), `${method} ${path.split('?')[0]}`).toBe(200);
+  return response.json();
+}
+
+function redact(text: string, secrets: Set<string>): string {
+  return [...secrets].reduce((line, secret) => line.split(secret).join('[secret]'), text);
+}
+
+export const test = base.extend<Fixtures>({
+  secrets: async ({}, use) => {
+    await use(new Set(Object.values(DEMO_ACCOUNTS).map((account) => account.password)));
+  },
+
+  demo: [
+    async ({ request, secrets }, use) => {
+      const reset = await request.post('/demo/reset');
+      expect(reset.status(), 'reset of the demo data').toBe(200);
+      await use({
+        async signIn(name) {
+          const account = DEMO_ACCOUNTS[name];
+          const reply = (await json(
+            request,
+            'POST',
+            actionPath('Login', { 'user.email': account.email, 'user.password': account.password }),
+          )) as { token?: string };
+          expect(reply.token, `sign-in of ${name}`).toBeTruthy();
+          secrets.add(reply.token!);
+          return reply.token!;
+        },
+        action: (method, name, params, token) => json(request, method, actionPath(name, params, token)),
+        async authoriseExit(code) {
+          const response = await request.post(`/demo/authorise-exit?${new URLSearchParams({ code })}`);
+          expect(response.status(), `exit authorisation of ${code}`).toBe(200);
+        },
+      });
+    },
+    { auto: true },
+  ],
+
+  consoleGuard: [
+    async ({ context, secrets }, use) => {
+      const lines: string[] = [];
+      const problems: string[] = [];
+      const tokenReads: Promise<void>[] = [];
+      context.on('console', (message) => {
+        lines.push(message.text());
+        if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+      });
+      context.on('weberror', (error) => problems.push(`uncaught page error: ${error.error().message}`));
+      context.on('response', (response) => {
+        if (!new URL(response.url()).pathname.endsWith('/facility-api/Login.do')) return;
+        const read = response
+          .json()
+          .then((reply: { token?: unknown }) => {
+            if (typeof reply?.token === 'string' && reply.token !== '') secrets.add(reply.token);
+          })
+          .catch(() => undefined);
+        tokenReads.push(read);
+      });
+
+      await use();
+
+      // Tokens may become known after the line that leaks them, so lines are checked at the end.
+      await Promise.all(tokenReads);
+      for (const line of lines) {
+        if ([...secrets].some((secret) => line.includes(secret))) {
+          problems.push(`a console line holds a password or a token: ${redact(line, secrets)}`);
+        }
+      }
+      expect(
+        problems.map((problem) => redact(problem, secrets)),
+        'the browser reported no error and logged no secret',
+      ).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
