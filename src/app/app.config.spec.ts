@@ -1,4 +1,4 @@
-import { ProviderToken } from '@angular/core';
+import { AbstractType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { AuthProvider } from '../providers/auth/auth-provider';
@@ -19,7 +19,7 @@ import { WorkRequestProvider } from '../providers/work-request/work-request-prov
 import { appConfig } from './app.config';
 
 // Every shared service the screens and the start-up rely on, as the app's own root injector builds it.
-const SHARED: [string, ProviderToken<unknown>][] = [
+const SHARED: [string, AbstractType<unknown>][] = [
   ['AppStorage', AppStorage],
   ['AuthProvider', AuthProvider],
   ['UtilsProvider', UtilsProvider],
@@ -42,7 +42,7 @@ describe('the app configuration', () => {
   it.each(SHARED)('gives one shared %s to all its users', (_name, token) => {
     const first = TestBed.inject(token);
 
-    expect(first).toBeTruthy();
+    expect(first).toBeInstanceOf(token);
     expect(TestBed.inject(token)).toBe(first);
   });
 
