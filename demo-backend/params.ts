@@ -14,6 +14,8 @@ const DEFAULT_MAX_LENGTH = 500;
 
 export interface TextOptions {
   maxLength?: number;
+  /** Takes a text of blanks only, as the app sends what a user typed into a field it counts as filled. */
+  blankAllowed?: boolean;
 }
 
 /**
@@ -36,10 +38,10 @@ export class Params {
     return value === undefined || NO_VALUE.has(value) ? undefined : value;
   }
 
-  /** A text that must be there and not blank; kept as sent. */
+  /** A text that must be there and, unless blanks are allowed, not blank; kept as sent. */
   text(name: string, options: TextOptions = {}): string {
     const value = this.optionalText(name, options);
-    if (value === undefined || value.trim() === '') throw missing(name);
+    if (value === undefined || (!options.blankAllowed && value.trim() === '')) throw missing(name);
     return value;
   }
 

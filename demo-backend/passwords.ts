@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
-// Passwords are kept as salted scrypt hashes, so that not even the stand-in's memory holds them.
+// The store keeps salted scrypt hashes rather than the passwords, and a sign-in compares them in
+// a time that does not depend on how much of a guess was right.
 
 const KEY_LENGTH = 32;
 

@@ -20,7 +20,7 @@ type Json = Record<string, unknown>;
  * The app reads the date of an entry or exit one hour earlier than the backend writes it, so the
  * backend writes those dates one hour ahead of the moment they record.
  */
-export const ACCESS_DATE_LEAD_MS = 3_600_000;
+const ACCESS_DATE_LEAD_MS = 3_600_000;
 
 const iso = (date: Date): string => date.toISOString();
 

@@ -4,6 +4,7 @@ import {
   RESIDENT_WORK_REQUEST_COUNT,
   VISITOR_CODES,
 } from '../demo-backend/seed';
+import { solidPng } from '../demo-backend/png';
 import { actionPath, expect, test } from './fixtures';
 
 // The stand-in's contract as the app meets it over HTTP: the reply shapes, the failure form and
@@ -126,4 +127,46 @@ test('the operator authorises an exit that the gate then records', async ({ demo
     type: 'Exit',
     exitAuthorized: true,
   });
+});
+
+test('photos sent as several "upload" parts are kept and served back with their own types', async ({
+  request,
+  demo,
+}) => {
+  const token = await demo.signIn('resident');
+  const png = solidPng(4, 4, '#00ff00');
+  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+  const form = new FormData();
+  for (const photo of [jpeg, png]) {
+    form.append('upload', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'upload');
+  }
+  const created = await request.post(
+    actionPath(
+      'CreateWorkRequest',
+      {
+        workRequestTitle: 'Plumbing',
+        workRequestCategoryId: 1,
+        workRequestDescription: 'The tap drips',
+        'workRequest.facility.id': 1,
+        'workRequest.facilityApartment.id': 101,
+      },
+      token,
+    ),
+    { multipart: form },
+  );
+  const reply = (await created.json()) as { workRequestFiles: { id: number }[] };
+  expect(reply.workRequestFiles).toHaveLength(2);
+
+  const downloads = [];
+  for (const file of reply.workRequestFiles) {
+    // The address the app opens for a download, parameters in its order.
+    const response = await request.get(
+      `/facility-api/DownloadWorkRequestFile.do?user.token=${token}&workRequestFile.id=${file.id}`,
+    );
+    downloads.push([response.headers()['content-type'], (await response.body()).toString('hex')]);
+  }
+  expect(downloads).toEqual([
+    ['image/jpeg', jpeg.toString('hex')],
+    ['image/png', png.toString('hex')],
+  ]);
 });

@@ -18,6 +18,14 @@ export interface DemoBackend {
   authoriseExit(code: string): Promise<void>;
 }
 
+interface Options {
+  /**
+   * For the guard's own tests: the one problem that the test provokes on purpose. The guard then
+   * fails the test unless it reports exactly that problem.
+   */
+  provokedProblem: RegExp | null;
+}
+
 interface Fixtures {
   /** Texts that must never appear in the browser's console: the demo passwords and every token seen. */
   secrets: Set<string>;
@@ -42,7 +50,9 @@ function redact(text: string, secrets: Set<string>): string {
   return [...secrets].reduce((line, secret) => line.split(secret).join('[secret]'), text);
 }
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures & Options>({
+  provokedProblem: [null, { option: true }],
+
   secrets: async ({}, use) => {
     await use(new Set(Object.values(DEMO_ACCOUNTS).map((account) => account.password)));
   },
@@ -74,7 +84,7 @@ export const test = base.extend<Fixtures>({
   ],
 
   consoleGuard: [
-    async ({ context, secrets }, use) => {
+    async ({ context, secrets, provokedProblem }, use) => {
       const lines: string[] = [];
       const problems: string[] = [];
       const tokenReads: Promise<void>[] = [];
@@ -103,10 +113,14 @@ export const test = base.extend<Fixtures>({
           problems.push(`a console line holds a password or a token: ${redact(line, secrets)}`);
         }
       }
-      expect(
-        problems.map((problem) => redact(problem, secrets)),
-        'the browser reported no error and logged no secret',
-      ).toEqual([]);
+      const reported = problems.map((problem) => redact(problem, secrets));
+      if (provokedProblem) {
+        expect(reported, 'the guard reported the provoked problem alone').toEqual([
+          expect.stringMatching(provokedProblem),
+        ]);
+      } else {
+        expect(reported, 'the browser reported no error and logged no secret').toEqual([]);
+      }
     },
     { auto: true },
   ],

@@ -12,8 +12,9 @@ const login: Action = {
   method: 'POST',
   signedIn: false,
   handle({ store, params, context }) {
-    const email = params.text('user.email', { maxLength: 254 });
-    const password = params.text('user.password', { maxLength: 200 });
+    // The sign-in screen counts blanks as typed, so they get the answer of a wrong password.
+    const email = params.text('user.email', { maxLength: 254, blankAllowed: true });
+    const password = params.text('user.password', { maxLength: 200, blankAllowed: true });
     const user = store.userByEmail(email);
     // One message for an unknown address and a wrong password, so that neither tells the other.
     if (!user?.password || !passwordMatches(password, user.password)) {
@@ -107,7 +108,6 @@ const getAppSettings: Action = {
   handle({ store }) {
     return {
       categoryList: store.data.categories.map((c) => ({ id: c.id, description: c.description })),
-      supportEmail: 'help.desk@brevlock.demo',
     };
   },
 };

@@ -1,7 +1,8 @@
 import type { Hono } from 'hono';
+import { failReply, successReply } from '../actions';
+import { log } from '../log';
 import { Store } from '../store';
 import { authoriseExit } from './visitor-passes';
-import { log } from '../log';
 
 // The operator's side of the stand-in, outside "/facility-api": what happens outside the app in
 // a real deployment (a resident authorising a visitor's exit) and what tests need (a fresh seed).
@@ -14,20 +15,15 @@ export function mountDemoRoutes(app: Hono, store: Store): void {
   app.post('/demo/reset', (c) => {
     store.reset();
     log('Demo data reset to the seed');
-    return c.json({ response: 'success' });
+    return c.json(successReply('Demo data reset to the seed'));
   });
 
   app.post('/demo/authorise-exit', (c) => {
     const code = c.req.query('code');
-    if (!code)
-      return c.json({ response: 'fail', actionMessages: ['Missing required parameter "code"'] }, 400);
-    const error = authoriseExit(store, code);
-    if (error)
-      return c.json(
-        { response: 'fail', actionMessages: [error] },
-        error.startsWith('No visitor') ? 404 : 409,
-      );
+    if (!code) return c.json(failReply('Missing required parameter "code"'), 400);
+    const refused = authoriseExit(store, code);
+    if (refused) return c.json(failReply(refused.message), refused.status);
     log('Exit authorised for a visitor pass');
-    return c.json({ response: 'success' });
+    return c.json(successReply('Exit authorised'));
   });
 }

@@ -1,14 +1,12 @@
-import type { Hono } from 'hono';
 import { Action, ActionRequest, signedInUser } from '../actions';
 import { pageOf } from '../params';
 import { InvoiceRecord } from '../records';
 import { Refusal } from '../refusal';
-import { amountPaid, invoiceJson, paymentJson } from '../shapes';
+import { invoiceJson, paymentJson } from '../shapes';
 import { Store } from '../store';
+import { PAYMENT_PAGE_PATH } from './payment-page';
 
-// Service-charge invoices and payments, the payment link, and the small payment page it leads to.
-
-export const PAYMENT_PAGE_PATH = '/demo/pay';
+// Service-charge invoices and payments, and the payment link.
 
 function scheduleOrder(store: Store, invoice: InvoiceRecord): number {
   const schedule = store.data.schedules.find((s) => s.id === invoice.scheduleId)!;
@@ -85,7 +83,6 @@ const fetchPaymentLink: Action = {
     });
     return {
       paymentLink: `${request.publicOrigin}${PAYMENT_PAGE_PATH}/${link.reference}`,
-      reference: link.reference,
     };
   },
 };
@@ -96,70 +93,3 @@ export const SERVICE_CHARGE_ACTIONS: readonly Action[] = [
   fetchInvoice,
   fetchPaymentLink,
 ];
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
-}
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** The page a payment link opens: what is being paid, and how much. */
-export function mountPaymentPage(app: Hono, store: Store): void {
-  app.get(`${PAYMENT_PAGE_PATH}/:reference`, (c) => {
-    const link = store.paymentLink(c.req.param('reference'));
-    c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
-    if (!link)
-      return c.html('<!doctype html><title>Payment</title><p>This payment link is not valid.</p>', 404);
-    const schedule = store.data.schedules.find((s) => s.id === link.scheduleId)!;
-    const setting = store.data.serviceChargeSettings.find((s) => s.id === schedule.settingId)!;
-    const apartment = store.apartment(link.apartmentId);
-    const period =
-      schedule.month === null ? `${schedule.year}` : `${MONTHS[schedule.month]} ${schedule.year}`;
-    const format = (n: number): string => n.toLocaleString('en-US', { maximumFractionDigits: 2 });
-    const due = store.data.invoices.find(
-      (i) => i.apartmentId === link.apartmentId && i.scheduleId === link.scheduleId,
-    )!;
-    const outstanding = due.amount - amountPaid(store, link.apartmentId, link.scheduleId);
-    const rows = [
-      ['Invoice', `${setting.name} (${period})`],
-      ['Apartment', apartment.completeName],
-      ['Amount to pay', `${setting.currencyCode} ${format(link.amount)}`],
-      ['Outstanding on the invoice', `${setting.currencyCode} ${format(outstanding)}`],
-    ];
-    return c.html(
-      [
-        '<!doctype html><html lang="en"><head><meta charset="utf-8">',
-        '<meta name="viewport" content="width=device-width, initial-scale=1">',
-        '<title>Brevlock demo payment</title>',
-        '<style>body{font-family:sans-serif;margin:2rem}th{text-align:left;padding-right:1rem}</style>',
-        '</head><body><h1>Demo payment page</h1><table>',
-        ...rows.map(
-          ([label, value]) => `<tr><th>${escapeHtml(label)}</th><td>${escapeHtml(value)}</td></tr>`,
-        ),
-        '</table><p>This stand-in takes no payment; a real deployment would hand over to its payment provider here.</p>',
-        '</body></html>',
-      ].join(''),
-    );
-  });
-}

@@ -210,17 +210,24 @@ const verifyAccess: Action = {
   },
 };
 
+/** Why an operator's exit authorisation was turned down, with the HTTP status that says so. */
+export interface ExitAuthorisationRefusal {
+  status: 404 | 409;
+  message: string;
+}
+
 /**
- * Authorises the next exit of the pass with this code, as the resident would outside the app.
- * Answers with an error text when the pass needs no authorisation or has no visitor to let out.
+ * Authorises the next exit of the pass with this code, as the resident would outside the app: the
+ * pass's last record then reads as authorised, which is what the gate screen looks at. Answers
+ * why not when the pass needs no authorisation or has no visitor to let out.
  */
-export function authoriseExit(store: Store, code: string): string | undefined {
+export function authoriseExit(store: Store, code: string): ExitAuthorisationRefusal | undefined {
   const pass = store.data.visitorPasses.find((p) => p.code === code);
-  if (!pass) return 'No visitor pass has this code';
-  if (!pass.requireExitAuth) return 'This pass needs no exit authorisation';
+  if (!pass) return { status: 404, message: 'No visitor pass has this code' };
+  if (!pass.requireExitAuth) return { status: 409, message: 'This pass needs no exit authorisation' };
   const last = pass.records.at(-1);
   if (!last || (pass.exitAuthorisation !== 'requested' && last.type !== 'Entry')) {
-    return 'No exit of this pass awaits authorisation';
+    return { status: 409, message: 'No exit of this pass awaits authorisation' };
   }
   pass.exitAuthorisation = 'authorised';
   last.exitAuthorized = true;

@@ -188,7 +188,8 @@ function applyUpdate(request: ActionRequest, user: UserRecord, record: WorkReque
       return;
     }
     case 'rating': {
-      const rating = params.integer('workOrder.rating', 1, 5);
+      // The rating dialog submits without a check, so an untouched row of stars sends 0.
+      const rating = params.integer('workOrder.rating', 0, 5);
       const remark = params.optionalText('workOrder.ratingRemark', { maxLength: 500 }) ?? '';
       const order = closedWorkOrder(record, params.id('workOrder.id'));
       Object.assign(order, { rating, ratingRemark: remark });
@@ -196,7 +197,8 @@ function applyUpdate(request: ActionRequest, user: UserRecord, record: WorkReque
     }
     case 'reopen': {
       const order = closedWorkOrder(record, params.id('workOrder.id'));
-      if (!order.rating || !order.ratingRemark?.trim()) {
+      // The same rule as the app's own check before it offers the reopen.
+      if (!order.rating || !order.ratingRemark) {
         throw new Refusal('You need to give a remark and rate the job before it can be reopened');
       }
       Object.assign(order, { status: 'OPEN', reopened: true });

@@ -43,6 +43,8 @@ describe('Login.do', () => {
     ['a wrong password', ada.email, 'wrong', 'Invalid email or password'],
     ['an unknown address', 'nobody@brevlock.demo', ada.password, 'Invalid email or password'],
     ['the password of another account', ada.email, DEMO_ACCOUNTS.gate.password, 'Invalid email or password'],
+    ['a password of blanks, which the sign-in screen sends', ada.email, '   ', 'Invalid email or password'],
+    ['an address of blanks', '  ', ada.password, 'Invalid email or password'],
     ['no password', ada.email, '', 'Missing required parameter "user.password"'],
     ['no address', '', ada.password, 'Missing required parameter "user.email"'],
   ] as const) {

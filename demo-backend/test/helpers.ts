@@ -87,6 +87,27 @@ export async function signIn(backend: TestBackend, name: DemoAccountName): Promi
   return { token: reply.token, cookie };
 }
 
+/** A backend (a fresh one unless given) with a demo account signed in by its token. */
+export type SignedInBackend = TestBackend & { token: string };
+
+export async function signedInAs(name: DemoAccountName, backend = testBackend()): Promise<SignedInBackend> {
+  return { ...backend, token: (await signIn(backend, name)).token };
+}
+
+/** The paging parameters of the list actions, as the app sends them. */
+export function pageParams(pageNumber: number, rowsPerPage = 20): Record<string, number> {
+  return { 'recordsPager.rowsPerPage': rowsPerPage, 'recordsPager.currentPage.id': pageNumber };
+}
+
+/** Pages 1 to `count` of a list action, 20 rows each. */
+export async function fetchPages<T>(backend: SignedInBackend, action: string, count: number): Promise<T[][]> {
+  const pages: T[][] = [];
+  for (let n = 1; n <= count; n++) {
+    pages.push((await act(backend, 'GET', action, { params: pageParams(n), token: backend.token })) as T[]);
+  }
+  return pages;
+}
+
 export function photoForm(...photos: { bytes: Buffer; type?: string }[]): FormData {
   const form = new FormData();
   for (const photo of photos) {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { act, assertRefused, ORIGIN, signIn, TestBackend, testBackend } from './helpers';
+import { act, assertRefused, ORIGIN, pageParams, signedInAs, testBackend } from './helpers';
 
 interface InvoiceJson {
   amount: number;
@@ -14,16 +14,11 @@ interface InvoiceJson {
   };
 }
 
-const page = { 'recordsPager.rowsPerPage': 20, 'recordsPager.currentPage.id': 1 };
-
-async function resident(): Promise<TestBackend & { token: string }> {
-  const backend = testBackend();
-  return { ...backend, token: (await signIn(backend, 'resident')).token };
-}
+const page = pageParams(1);
 
 describe('service-charge invoices', () => {
   it("list the user's invoices paid, unpaid and overpaid, with and without month and bank account", async () => {
-    const backend = await resident();
+    const backend = await signedInAs('resident');
     const invoices = (await act(backend, 'GET', 'FetchServiceChargeInvoices', {
       params: page,
       token: backend.token,
@@ -49,7 +44,7 @@ describe('service-charge invoices', () => {
   });
 
   it("answer one invoice of the user and refuse one of another user's apartment", async () => {
-    const backend = await resident();
+    const backend = await signedInAs('resident');
     const one = (await act(backend, 'GET', 'FetchServiceChargeInvoice', {
       params: { 'apartment.id': 202, serviceChargeScheduleId: 3 },
       token: backend.token,
@@ -79,7 +74,7 @@ describe('service-charge payments', () => {
     [202, [5]],
   ] as const) {
     it(`list the payments of apartment "${apartmentId}" newest first`, async () => {
-      const backend = await resident();
+      const backend = await signedInAs('resident');
       const payments = (await act(backend, 'GET', 'FetchServiceChargePayments', {
         params: { 'apartment.id': apartmentId, ...page },
         token: backend.token,
@@ -92,7 +87,7 @@ describe('service-charge payments', () => {
   }
 
   it("refuse the payments of another user's apartment", async () => {
-    const backend = await resident();
+    const backend = await signedInAs('resident');
     const reply = await act(backend, 'GET', 'FetchServiceChargePayments', {
       params: { 'apartment.id': 301, ...page },
       token: backend.token,
@@ -105,7 +100,7 @@ describe('payment link', () => {
   const params = (amount: string | number) => ({ amount, 'apartment.id': 101, serviceChargeScheduleId: 1 });
 
   it('points at a page of the stand-in that shows the invoice and the amount, escaped', async () => {
-    const backend = await resident();
+    const backend = await signedInAs('resident');
     backend.store.data.serviceChargeSettings[0].name = '<script>alert(1)</script>';
     const reply = (await act(backend, 'GET', 'FetchServiceChargePaymentLink', {
       params: params(650),
@@ -123,6 +118,16 @@ describe('payment link', () => {
     assert.match(response.headers.get('content-security-policy') ?? '', /default-src 'none'/);
   });
 
+  it('names a schedule of a whole year by its year alone', async () => {
+    const backend = await signedInAs('resident');
+    const reply = (await act(backend, 'GET', 'FetchServiceChargePaymentLink', {
+      params: { amount: 10, 'apartment.id': 101, serviceChargeScheduleId: 2 },
+      token: backend.token,
+    })) as { paymentLink: string };
+    const html = await (await backend.app.request(reply.paymentLink)).text();
+    assert.ok(html.includes(`Service Charge (${new Date().getFullYear() - 1})`), html);
+  });
+
   it('an unknown payment reference shows no invoice', async () => {
     const response = await testBackend().app.request(`${ORIGIN}/demo/pay/0123abcd`);
     assert.equal(response.status, 404);
@@ -130,7 +135,7 @@ describe('payment link', () => {
 
   for (const amount of ['0', '-5', 'abc', '12.345', '1e3', '']) {
     it(`refuses the amount "${amount}"`, async () => {
-      const backend = await resident();
+      const backend = await signedInAs('resident');
       const reply = await act(backend, 'GET', 'FetchServiceChargePaymentLink', {
         params: params(amount),
         token: backend.token,

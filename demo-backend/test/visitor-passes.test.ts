@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { DemoAccountName } from '../demo-accounts';
 import { RESIDENT_VISITOR_PASS_COUNT, VISITOR_CODES } from '../seed';
-import { ACCESS_DATE_LEAD_MS } from '../shapes';
-import { act, assertRefused, signIn, TestBackend, testBackend } from './helpers';
+import { act, assertRefused, fetchPages, signedInAs, SignedInBackend, testBackend } from './helpers';
 
 interface PassJson {
   id: number;
@@ -17,19 +15,13 @@ interface PassJson {
   visitorPassEntryExitList: { type: string; date: string; exitAuthorized: boolean }[];
 }
 
-type Session = TestBackend & { token: string };
-
-async function as(name: DemoAccountName, backend = testBackend()): Promise<Session> {
-  return { ...backend, token: (await signIn(backend, name)).token };
-}
-
-const byCode = (s: Session, code: string) =>
+const byCode = (s: SignedInBackend, code: string) =>
   act(s, 'GET', 'FetchVisitorPass', {
     params: { 'visitorPass.code': code },
     token: s.token,
   }) as Promise<PassJson>;
 
-const record = (s: Session, pass: PassJson, type: string, extra: Record<string, string> = {}) =>
+const record = (s: SignedInBackend, pass: PassJson, type: string, extra: Record<string, string> = {}) =>
   act(s, 'POST', 'CreateVisitorPassEntryExit', {
     params: {
       'visitorPass.id': pass.id,
@@ -42,7 +34,7 @@ const record = (s: Session, pass: PassJson, type: string, extra: Record<string, 
     token: s.token,
   });
 
-const verify = (s: Session, pass: PassJson) =>
+const verify = (s: SignedInBackend, pass: PassJson) =>
   act(s, 'GET', 'VerifyVisitorPassAccess', {
     params: {
       'visitorPass.id': pass.id,
@@ -76,7 +68,7 @@ describe('SetUpForVisitorPass.do', () => {
     ['newcomer', { new: false, security: true, withSecurity: true }],
   ] as const) {
     it(`gives ${name} the flags ${JSON.stringify(expected)}`, async () => {
-      const s = await as(name);
+      const s = await signedInAs(name);
       assert.deepEqual(await act(s, 'GET', 'SetUpForVisitorPass', { token: s.token }), expected);
     });
   }
@@ -84,16 +76,7 @@ describe('SetUpForVisitorPass.do', () => {
 
 describe('FetchVisitorPasses.do and FetchVisitorPass.do', () => {
   it("page the user's passes, highest id first", async () => {
-    const s = await as('resident');
-    const pages: PassJson[][] = [];
-    for (const n of [1, 2, 3]) {
-      pages.push(
-        (await act(s, 'GET', 'FetchVisitorPasses', {
-          params: { 'recordsPager.rowsPerPage': 20, 'recordsPager.currentPage.id': n },
-          token: s.token,
-        })) as PassJson[],
-      );
-    }
+    const pages = await fetchPages<PassJson>(await signedInAs('resident'), 'FetchVisitorPasses', 3);
     assert.deepEqual(
       pages.map((p) => p.length),
       [20, RESIDENT_VISITOR_PASS_COUNT - 20, 0],
@@ -113,17 +96,17 @@ describe('FetchVisitorPasses.do and FetchVisitorPass.do', () => {
     [VISITOR_CODES.awaitingFacilityApproval, 'Awaiting approval'],
   ]) {
     it(`reports the pass ${code} as "${status}"`, async () => {
-      assert.equal((await byCode(await as('resident'), code)).status, status);
+      assert.equal((await byCode(await signedInAs('resident'), code)).status, status);
     });
   }
 
   it('writes entry and exit dates one hour ahead, as the app expects', async () => {
-    const s = await as('resident');
+    const s = await signedInAs('resident');
     const pass = s.store.data.visitorPasses.find((p) => p.code === VISITOR_CODES.insideExitAuth)!;
     const reply = await byCode(s, pass.code);
     assert.equal(
       Date.parse(reply.visitorPassEntryExitList[0].date) - pass.records[0].date.getTime(),
-      ACCESS_DATE_LEAD_MS,
+      3_600_000,
     );
   });
 
@@ -137,7 +120,7 @@ describe('FetchVisitorPasses.do and FetchVisitorPass.do', () => {
     ['gate', ` ${VISITOR_CODES.active.toLowerCase()} `, true],
   ] as const) {
     it(`${visible ? 'shows' : 'hides'} pass ${code} to ${name}`, async () => {
-      const reply = await byCode(await as(name), code);
+      const reply = await byCode(await signedInAs(name), code);
       if (visible) assert.equal(reply.code, code.trim().toUpperCase());
       else assertRefused(reply, 'Visitor pass not found');
     });
@@ -146,7 +129,7 @@ describe('FetchVisitorPasses.do and FetchVisitorPass.do', () => {
 
 describe('CreateVisitorPass.do and UpdateVisitorPass.do', () => {
   it('take back the hour the app subtracts from each end of the validity', async () => {
-    const s = await as('resident');
+    const s = await signedInAs('resident');
     const from = new Date(Date.now() + 3_600_000);
     const to = new Date(Date.now() + 86_400_000);
     to.setMilliseconds(0);
@@ -163,7 +146,7 @@ describe('CreateVisitorPass.do and UpdateVisitorPass.do', () => {
   });
 
   it('updates a pass of the user', async () => {
-    const s = await as('resident');
+    const s = await signedInAs('resident');
     const pass = await byCode(s, VISITOR_CODES.active);
     const later = new Date(Date.now() + 5 * 86_400_000);
     const reply = (await act(s, 'POST', 'UpdateVisitorPass', {
@@ -209,13 +192,13 @@ describe('CreateVisitorPass.do and UpdateVisitorPass.do', () => {
     ],
   ] as const) {
     it(`refuse ${label}`, async () => {
-      const s = await as('resident');
+      const s = await signedInAs('resident');
       assertRefused(await act(s, 'POST', 'CreateVisitorPass', { params, token: s.token }), message);
     });
   }
 
   it('refuse a pass from a user whose set-up offers none', async () => {
-    const s = await as('gate');
+    const s = await signedInAs('gate');
     assertRefused(
       await act(s, 'POST', 'CreateVisitorPass', { params: form(now, inADay), token: s.token }),
       'You are not allowed to issue visitor passes',
@@ -224,7 +207,7 @@ describe('CreateVisitorPass.do and UpdateVisitorPass.do', () => {
 
   for (const code of [VISITOR_CODES.expired, VISITOR_CODES.cancelled]) {
     it(`refuse to change the pass ${code}`, async () => {
-      const s = await as('resident');
+      const s = await signedInAs('resident');
       const pass = await byCode(s, code);
       const reply = await act(s, 'POST', 'UpdateVisitorPass', {
         params: { updateType: 'detail', 'visitorPass.id': pass.id, ...form(now, inADay) },
@@ -237,7 +220,7 @@ describe('CreateVisitorPass.do and UpdateVisitorPass.do', () => {
 
 describe('entries and exits at the gate', () => {
   it('record an entry and an exit of a pass without exit authorisation', async () => {
-    const gate = await as('gate');
+    const gate = await signedInAs('gate');
     const pass = await byCode(gate, VISITOR_CODES.active);
     const entry = (await record(gate, pass, 'Entry')) as { type: string; visitorPass: { code: string } };
     assert.deepEqual([entry.type, entry.visitorPass.code], ['Entry', pass.code]);
@@ -248,7 +231,7 @@ describe('entries and exits at the gate', () => {
 
   it('let a visitor out only once the exit has been asked for and authorised', async () => {
     const backend = testBackend();
-    const gate = await as('gate', backend);
+    const gate = await signedInAs('gate', backend);
     const pass = await byCode(gate, VISITOR_CODES.insideExitAuth);
     assertRefused(await record(gate, pass, 'Exit'), "The visitor's exit has not been authorised yet");
 
@@ -270,7 +253,7 @@ describe('entries and exits at the gate', () => {
   });
 
   it('a verification of a partially expired pass leaves it partially expired', async () => {
-    const gate = await as('gate');
+    const gate = await signedInAs('gate');
     const pass = await byCode(gate, VISITOR_CODES.partiallyExpiredExitAuth);
     assert.equal((await verify(gate, pass)).status, 'Partially expired');
   });
@@ -321,30 +304,30 @@ describe('entries and exits at the gate', () => {
     ],
   ] as const) {
     it(`refuse ${label}`, async () => {
-      const gate = await as('gate');
+      const gate = await signedInAs('gate');
       assertRefused(await record(gate, await byCode(gate, code), type, extra), message);
     });
   }
 
   it('allow the exit of a partially expired pass', async () => {
-    const gate = await as('gate');
+    const gate = await signedInAs('gate');
     const pass = await byCode(gate, VISITOR_CODES.partiallyExpired);
     await record(gate, pass, 'Exit');
     assert.equal((await byCode(gate, pass.code)).status, 'Expired');
   });
 
   it("let only gate staff record entries, not the pass's owner", async () => {
-    const resident = await as('resident');
+    const resident = await signedInAs('resident');
     const pass = await byCode(resident, VISITOR_CODES.active);
     assertRefused(await record(resident, pass, 'Entry'), "Only the facility's gate staff can do this");
     assertRefused(await verify(resident, pass), "Only the facility's gate staff can do this");
   });
 
   it("let a resident with a gate keep only her own facility's gate", async () => {
-    const kemi = await as('residentWithGate');
+    const kemi = await signedInAs('residentWithGate');
     const own = await byCode(kemi, VISITOR_CODES.cedarCourtActive);
     assert.equal(((await record(kemi, own, 'Entry')) as { type: string }).type, 'Entry');
-    const adas = (await byCode(await as('resident', kemi), VISITOR_CODES.active)).id;
+    const adas = (await byCode(await signedInAs('resident', kemi), VISITOR_CODES.active)).id;
     const reply = await act(kemi, 'POST', 'CreateVisitorPassEntryExit', {
       params: {
         'visitorPass.id': adas,

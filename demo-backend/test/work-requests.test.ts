@@ -2,7 +2,19 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { solidPng } from '../png';
 import { RESIDENT_WORK_REQUEST_COUNT, WORK_REQUEST_IDS } from '../seed';
-import { act, assertRefused, JPEG_BYTES, photoForm, send, signIn, TestBackend, testBackend } from './helpers';
+import {
+  act,
+  assertRefused,
+  fetchPages,
+  JPEG_BYTES,
+  pageParams,
+  photoForm,
+  send,
+  signedInAs,
+  signIn,
+  SignedInBackend,
+  testBackend,
+} from './helpers';
 
 interface WorkRequestJson {
   id: number;
@@ -15,18 +27,8 @@ interface WorkRequestJson {
   workOrders: { id: number; status: string; rating?: number; ratingRemark?: string; reopened: string }[];
 }
 
-const page = (n: number, rows = 20) => ({
-  'recordsPager.rowsPerPage': rows,
-  'recordsPager.currentPage.id': n,
-});
-
-async function resident(): Promise<TestBackend & { token: string }> {
-  const backend = testBackend();
-  return { ...backend, token: (await signIn(backend, 'resident')).token };
-}
-
 function update(
-  backend: TestBackend & { token: string },
+  backend: SignedInBackend,
   id: number,
   type: string,
   params: Record<string, string | number> = {},
@@ -47,16 +49,7 @@ const create = {
 
 describe('FetchWorkRequests.do', () => {
   it("pages the user's requests newest first, 20 a page, then an empty page", async () => {
-    const backend = await resident();
-    const pages = [];
-    for (const n of [1, 2, 3]) {
-      pages.push(
-        (await act(backend, 'GET', 'FetchWorkRequests', {
-          params: page(n),
-          token: backend.token,
-        })) as WorkRequestJson[],
-      );
-    }
+    const pages = await fetchPages<WorkRequestJson>(await signedInAs('resident'), 'FetchWorkRequests', 3);
     assert.deepEqual(
       pages.map((p) => p.length),
       [20, RESIDENT_WORK_REQUEST_COUNT - 20, 0],
@@ -73,7 +66,7 @@ describe('FetchWorkRequests.do', () => {
     const backend = testBackend();
     const { token } = await signIn(backend, 'residentWithGate');
     const list = (await act(backend, 'GET', 'FetchWorkRequests', {
-      params: page(1),
+      params: pageParams(1),
       token,
     })) as WorkRequestJson[];
     assert.deepEqual(
@@ -95,7 +88,7 @@ describe('FetchWorkRequests.do', () => {
     [{ 'recordsPager.rowsPerPage': 20 }, /Missing required parameter "recordsPager.currentPage.id"/],
   ] as const) {
     it(`refuses the paging ${JSON.stringify(params)}`, async () => {
-      const backend = await resident();
+      const backend = await signedInAs('resident');
       assertRefused(
         await act(backend, 'GET', 'FetchWorkRequests', { params, token: backend.token }),
         message,
@@ -106,7 +99,7 @@ describe('FetchWorkRequests.do', () => {
 
 describe('FetchWorkRequest.do', () => {
   it("answers one of the user's requests with its comments, items, files and work orders", async () => {
-    const backend = await resident();
+    const backend = await signedInAs('resident');
     const reply = (await act(backend, 'GET', 'FetchWorkRequest', {
       params: {
         'workRequest.id': WORK_REQUEST_IDS.twoWorkOrders,
@@ -135,7 +128,7 @@ describe('FetchWorkRequest.do', () => {
 
 describe('CreateWorkRequest.do', () => {
   it('keeps every uploaded photo and serves each back with its own type', async () => {
-    const backend = await resident();
+    const backend = await signedInAs('resident');
     const png = solidPng(4, 4, '#00ff00');
     const reply = (await act(backend, 'POST', 'CreateWorkRequest', {
       params: { ...create, 'workRequest.registerItem.id': 2, workRequestSubCategoryId: 1 },
@@ -157,14 +150,14 @@ describe('CreateWorkRequest.do', () => {
       ['image/png', png],
     ]);
     const list = (await act(backend, 'GET', 'FetchWorkRequests', {
-      params: page(1),
+      params: pageParams(1),
       token: backend.token,
     })) as WorkRequestJson[];
     assert.equal(list[0].id, reply.id, 'the new request heads the list');
   });
 
   it('takes the iOS form, whose "upload" part is a text, as a request without photos', async () => {
-    const backend = await resident();
+    const backend = await signedInAs('resident');
     const body = new FormData();
     body.append('upload', JSON.stringify(['file:///var/mobile/photo.jpg']));
     const reply = (await act(backend, 'POST', 'CreateWorkRequest', {
@@ -209,7 +202,7 @@ describe('CreateWorkRequest.do', () => {
     ],
   ] as const) {
     it(`refuses ${label}`, async () => {
-      const backend = await resident();
+      const backend = await signedInAs('resident');
       assertRefused(
         await act(backend, 'POST', 'CreateWorkRequest', { params, token: backend.token }),
         message,
@@ -220,7 +213,7 @@ describe('CreateWorkRequest.do', () => {
 
 describe('UpdateWorkRequest.do', () => {
   it('adds a comment by the signed-in user', async () => {
-    const backend = await resident();
+    const backend = await signedInAs('resident');
     const reply = await update(backend, WORK_REQUEST_IDS.newEditableAtPlomvik, 'comment', {
       workRequestComment: 'Any news?',
     });
@@ -232,7 +225,7 @@ describe('UpdateWorkRequest.do', () => {
   });
 
   it('approval of the priced items gives the request its first work order', async () => {
-    const backend = await resident();
+    const backend = await signedInAs('resident');
     const reply = await update(backend, WORK_REQUEST_IDS.pendingClientApproval, 'approve');
     assert.equal(reply.approved, 'Y');
     assert.equal(reply.awaitingApproval, undefined);
@@ -247,7 +240,7 @@ describe('UpdateWorkRequest.do', () => {
   });
 
   it('a decline sends the estimate back to the manager with the reason as a comment', async () => {
-    const backend = await resident();
+    const backend = await signedInAs('resident');
     const reply = await update(backend, WORK_REQUEST_IDS.pendingRequesterApproval, 'decline', {
       workRequestComment: 'Too dear',
     });
@@ -256,11 +249,11 @@ describe('UpdateWorkRequest.do', () => {
   });
 
   it('a cancelled request leaves the list and takes no further update', async () => {
-    const backend = await resident();
+    const backend = await signedInAs('resident');
     const id = WORK_REQUEST_IDS.newEditableAtPlomvik;
     await update(backend, id, 'cancel', { workRequestComment: 'Fixed it myself' });
     const list = (await act(backend, 'GET', 'FetchWorkRequests', {
-      params: page(1, 100),
+      params: pageParams(1, 100),
       token: backend.token,
     })) as WorkRequestJson[];
     assert.ok(!list.some((r) => r.id === id));
@@ -271,7 +264,7 @@ describe('UpdateWorkRequest.do', () => {
   });
 
   it('a detail update changes title, category and description, newest photo first', async () => {
-    const backend = await resident();
+    const backend = await signedInAs('resident');
     const reply = (await act(backend, 'POST', 'UpdateWorkRequest', {
       params: {
         workRequestTitle: 'Electrical',
@@ -331,7 +324,14 @@ describe('UpdateWorkRequest.do', () => {
       WORK_REQUEST_IDS.closedUnrated,
       'rating',
       { 'workOrder.rating': 6, 'workOrder.id': 5004 },
-      /must be a whole number from 1 to 5/,
+      /must be a whole number from 0 to 5/,
+    ],
+    [
+      'a rating below 0',
+      WORK_REQUEST_IDS.closedUnrated,
+      'rating',
+      { 'workOrder.rating': -1, 'workOrder.id': 5004 },
+      /must be a whole number from 0 to 5/,
     ],
     [
       'rating without a work order',
@@ -370,13 +370,40 @@ describe('UpdateWorkRequest.do', () => {
     ],
   ] as const) {
     it(`refuses ${label}`, async () => {
-      const backend = await resident();
+      const backend = await signedInAs('resident');
       assertRefused(await update(backend, id, type, params), message);
     });
   }
 
+  it('takes a rating of 0 stars, which the rating dialog sends when no star was tapped', async () => {
+    const backend = await signedInAs('resident');
+    const rated = await update(backend, WORK_REQUEST_IDS.closedUnrated, 'rating', {
+      'workOrder.rating': 0,
+      'workOrder.ratingRemark': 'undefined',
+      'workOrder.id': 5004,
+    });
+    assert.deepEqual([rated.workOrders[0].rating, rated.workOrders[0].ratingRemark], [0, '']);
+    assertRefused(
+      await update(backend, WORK_REQUEST_IDS.closedUnrated, 'reopen', { 'workOrder.id': 5004 }),
+      'You need to give a remark and rate the job before it can be reopened',
+    );
+  });
+
+  it('reopens a job whose remark is only blanks, as the app lets it', async () => {
+    const backend = await signedInAs('resident');
+    await update(backend, WORK_REQUEST_IDS.closedUnrated, 'rating', {
+      'workOrder.rating': 1,
+      'workOrder.ratingRemark': '  ',
+      'workOrder.id': 5004,
+    });
+    const reopened = await update(backend, WORK_REQUEST_IDS.closedUnrated, 'reopen', {
+      'workOrder.id': 5004,
+    });
+    assert.equal(reopened.workOrders[0].reopened, 'Y');
+  });
+
   it('rates a closed job, after which it can be reopened', async () => {
-    const backend = await resident();
+    const backend = await signedInAs('resident');
     const rated = await update(backend, WORK_REQUEST_IDS.closedUnrated, 'rating', {
       'workOrder.rating': 2,
       'workOrder.ratingRemark': 'Bulb went again',
@@ -392,7 +419,7 @@ describe('UpdateWorkRequest.do', () => {
 
 describe('DownloadWorkRequestFile.do', () => {
   it("serves a file of the user's request, inline and never cached", async () => {
-    const backend = await resident();
+    const backend = await signedInAs('resident');
     const response = await send(backend, 'GET', 'DownloadWorkRequestFile', {
       params: { 'workRequestFile.id': 1 },
       token: backend.token,
