@@ -69,7 +69,7 @@ export const test = base.extend<Fixtures & Options>({
             'POST',
             actionPath('Login', { 'user.email': account.email, 'user.password': account.password }),
           )) as { token?: string };
-          expect(reply.token, `sign-in of ${name}`).toBeTruthy();
+          expect(reply.token, `sign-in of ${name}`).toMatch(/\S/);
           secrets.add(reply.token!);
           return reply.token!;
         },
