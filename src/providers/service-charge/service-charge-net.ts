@@ -7,6 +7,7 @@ import {
 } from '../model-converter/service-charge-invoice-converter';
 import { ServiceChargePaymentConverter } from '../model-converter/service-charge-payment-converter';
 import { NetworkProvider, QueryParams, ResultRecord } from '../network/network';
+import { reportOnce, requireList } from '../network/single-report';
 
 /** Page size of the invoice and payment lists. */
 export const ROWS_PER_PAGE = 20;
@@ -124,41 +125,14 @@ export class ServiceChargeNet {
     );
   }
 
-  /**
-   * Sends a GET and reports exactly once. The conversion runs inside the gateway's guarded reply
-   * step, so a reply that cannot be converted fails there as a whole; the success report comes
-   * only after the whole reply is converted. A fault in the caller's own callback would make the
-   * gateway report a failure after the success; that second report is dropped.
-   */
+  /** Sends a GET; `convert` reads the reply, and the callback hears exactly once. */
   private get<T>(
     url: string,
     params: QueryParams,
     callback: ServiceChargeCallback<T>,
     convert: (reply: unknown) => T,
   ): void {
-    let reported = false;
-    const report = (result: ResultRecord<T>): void => {
-      if (!reported) {
-        reported = true;
-        callback(result);
-      }
-    };
-    this.netProvider.makeHttpGetRequest(
-      url,
-      params,
-      (reply) => {
-        const extras = convert(reply);
-        report({ status: true, message: '', extras });
-      },
-      (message) => report(this.netProvider.buildErrorCallback(message) as ResultRecord<T>),
-    );
+    const [onReply, onError] = reportOnce(this.netProvider, url, convert, callback);
+    this.netProvider.makeHttpGetRequest(url, params, onReply, onError);
   }
-}
-
-/** The reply of a list action must be a list; anything else cannot be read. */
-function requireList<T>(reply: unknown): T[] {
-  if (!Array.isArray(reply)) {
-    throw new TypeError('list reply expected');
-  }
-  return reply as T[];
 }

@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
+import { sameId } from '../../models/same-id';
 import { ServiceChargeInvoice, ServiceChargePayment } from '../../models/service-charge';
 import { readDateTime } from '../model-converter/date-time';
+import { loadCacheFirst } from '../storage/cache-first';
 import { AppStorage } from '../storage/storage';
 import {
   ServiceChargeCallback,
@@ -48,16 +50,21 @@ export class ServiceChargeProvider {
     callback?: ServiceChargeCallback<boolean>,
     bypassCache = false,
   ): void {
-    this.loadList(fetchMore, callback, {
-      readCache: () => this.appStorage.getServiceChargeInvoices(bypassCache),
-      fetchPage: (report) => this.scNet.fetchServiceChargeInvoices(fetchMore, report),
-      current: () => this.serviceChargeInvoiceList,
-      keep: (list) => {
-        this.serviceChargeInvoiceList = list;
-        this.onServiceChargeInvoiceListChanged.next();
+    loadCacheFirst(
+      fetchMore,
+      {
+        name: 'Service-charge invoices',
+        readCache: () => this.appStorage.getServiceChargeInvoices(bypassCache),
+        fetchPage: (report) => this.scNet.fetchServiceChargeInvoices(fetchMore, report),
+        current: () => this.serviceChargeInvoiceList,
+        keep: (list) => {
+          this.serviceChargeInvoiceList = list;
+          this.onServiceChargeInvoiceListChanged.next();
+        },
+        writeCache: (page) => this.appStorage.setServiceChargeInvoices(page, fetchMore),
       },
-      writeCache: (page) => this.appStorage.setServiceChargeInvoices(page, fetchMore),
-    });
+      callback,
+    );
   }
 
   /** The same as `fetchServiceChargeInvoices` for the payments of one apartment id (empty: all), unannounced. */
@@ -67,16 +74,21 @@ export class ServiceChargeProvider {
     callback?: ServiceChargeCallback<boolean>,
     bypassCache = false,
   ): void {
-    this.loadList(fetchMore, callback, {
-      readCache: async () =>
-        (await this.appStorage.getServiceChargePayments(apartmentId, bypassCache)).map(withDatesRead),
-      fetchPage: (report) => this.scNet.fetchServiceChargePayments(apartmentId, fetchMore, report),
-      current: () => this.serviceChargePaymentList,
-      keep: (list) => {
-        this.serviceChargePaymentList = list;
+    loadCacheFirst(
+      fetchMore,
+      {
+        name: 'Service-charge payments',
+        readCache: async () =>
+          (await this.appStorage.getServiceChargePayments(apartmentId, bypassCache)).map(withDatesRead),
+        fetchPage: (report) => this.scNet.fetchServiceChargePayments(apartmentId, fetchMore, report),
+        current: () => this.serviceChargePaymentList,
+        keep: (list) => {
+          this.serviceChargePaymentList = list;
+        },
+        writeCache: (page) => this.appStorage.setServiceChargePayments(apartmentId, page, fetchMore),
       },
-      writeCache: (page) => this.appStorage.setServiceChargePayments(apartmentId, page, fetchMore),
-    });
+      callback,
+    );
   }
 
   /**
@@ -127,55 +139,8 @@ export class ServiceChargeProvider {
 
   /** The loaded payments (of every apartment in the list) made against the given schedule. */
   onRetrievePaymentsForInvoice(scheduleId: ServiceChargeId): ServiceChargePayment[] {
-    return this.serviceChargePaymentList.filter((payment) => isSameId(payment.scSchedule?.id, scheduleId));
+    return this.serviceChargePaymentList.filter((payment) => sameId(payment.scSchedule?.id, scheduleId));
   }
-
-  /**
-   * The cache-first load of one list. A cached list that is not empty is kept as it is; otherwise
-   * the fetched page replaces the list or, with `fetchMore`, is appended to it, and is then written
-   * to the cache without waiting. A failed fetch leaves list, cache and channels untouched. A cache
-   * that cannot be read counts as empty, so the backend is asked.
-   */
-  private loadList<T>(
-    fetchMore: boolean,
-    callback: ServiceChargeCallback<boolean> | undefined,
-    list: CachedList<T>,
-  ): void {
-    void list
-      .readCache()
-      .catch(() => [] as T[])
-      .then((cached) => {
-        if (cached.length > 0) {
-          list.keep(cached);
-          callback?.({ status: true, message: '' });
-          return;
-        }
-        list.fetchPage((result) => {
-          if (!result.status) {
-            callback?.({ status: false, message: result.message, extras: false });
-            return;
-          }
-          const page = result.extras ?? [];
-          list.keep(fetchMore ? [...list.current(), ...page] : page);
-          list.writeCache(page).catch(() => console.warn('Service charges: a fetched page was not cached'));
-          callback?.({ status: true, message: '', extras: page.length > 0 });
-        });
-      });
-  }
-}
-
-/** One of the two cached lists, as the cache-first load sees it. */
-interface CachedList<T> {
-  /** The fresh cached list; empty when nothing fresh is cached or the cache is bypassed. */
-  readCache(): Promise<T[]>;
-  /** Asks the backend for the first or the next page. */
-  fetchPage(report: ServiceChargeCallback<T[]>): void;
-  /** The list in memory now. */
-  current(): T[];
-  /** Makes `list` the list in memory and announces it where the list is announced. */
-  keep(list: T[]): void;
-  /** Starts writing a fetched page to the cache: as a replacement, or appended on fetch-more. */
-  writeCache(page: T[]): Promise<void>;
 }
 
 /** `amountCharged` minus `amountPaid`; an absent or unreadable amount counts as 0. */
@@ -190,12 +155,7 @@ function amountOf(amount: unknown): number {
 
 /** An invoice is named by its apartment's id together with its schedule's id. */
 function isSameInvoice(a: ServiceChargeInvoice, b: ServiceChargeInvoice): boolean {
-  return isSameId(a.apartment?.id, b.apartment?.id) && isSameId(a.scSchedule?.id, b.scSchedule?.id);
-}
-
-/** Ids compare by value: a number and the text of its digits are the same id. */
-function isSameId(a: ServiceChargeId | null | undefined, b: ServiceChargeId | null | undefined): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+  return sameId(a.apartment?.id, b.apartment?.id) && sameId(a.scSchedule?.id, b.scSchedule?.id);
 }
 
 /** The store may hand a cached date back as its text; a payment read back holds a date again. */

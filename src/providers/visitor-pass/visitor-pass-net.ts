@@ -12,6 +12,7 @@ import {
   VisitorPassSetUpReply,
 } from '../model-converter/visitor-pass-set-up-converter';
 import { NetworkProvider, QueryParams, ResultRecord } from '../network/network';
+import { reportOnce, requireList } from '../network/single-report';
 import { DateTimeValue, readDateTime } from '../model-converter/date-time';
 import { getDateFromGMTOffset } from './date-shift';
 
@@ -150,37 +151,15 @@ export class VisitorPassNet {
     convert: (reply: unknown) => T,
     callback: VisitorPassCallback<T>,
   ): void {
-    const [onReply, onError] = this.answer(convert, callback);
+    const [onReply, onError] = reportOnce(this.netProvider, url, convert, callback);
     if (method === 'GET') {
       this.netProvider.makeHttpGetRequest(url, params, onReply, onError);
     } else {
       this.netProvider.makeHttpPostRequest(url, params, {}, onReply, onError);
     }
   }
-
-  /**
-   * The two gateway callbacks of one request, which report exactly once. The reply is converted
-   * inside the gateway's guarded step, so a reply that cannot be read ends in the gateway's own
-   * failure. A fault in the caller's callback makes the gateway report a failure after the
-   * success; that second report is dropped.
-   */
-  private answer<T>(
-    convert: (reply: unknown) => T,
-    callback: VisitorPassCallback<T>,
-  ): [(reply: unknown) => void, (message: string) => void] {
-    let answered = false;
-    const finish = (result: ResultRecord<T>): void => {
-      if (!answered) {
-        answered = true;
-        callback(result);
-      }
-    };
-    return [
-      (reply) => finish({ status: true, message: '', extras: convert(reply) }),
-      (message) => finish(this.netProvider.buildErrorCallback(message) as ResultRecord<T>),
-    ];
-  }
 }
+
 function convertPass(reply: unknown): VisitorPass {
   if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
     throw new TypeError('visitor pass missing');
@@ -190,10 +169,9 @@ function convertPass(reply: unknown): VisitorPass {
 
 /** A page of passes, highest id first. */
 function convertPage(reply: unknown): VisitorPass[] {
-  if (!Array.isArray(reply)) {
-    throw new TypeError('visitor-pass list is not a list');
-  }
-  return reply.map(convertPass).sort((a, b) => Number(b.id) - Number(a.id));
+  return requireList<unknown>(reply)
+    .map(convertPass)
+    .sort((a, b) => Number(b.id) - Number(a.id));
 }
 
 /** Create and update send the e-mail only when there is one. */

@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 import { VisitorPassAccessForm, VisitorPassForm } from '../../models/form';
+import { sameId } from '../../models/same-id';
 import { VisitorPass, VisitorPassAccess, VisitorPassSetUp } from '../../models/visitor-pass';
+import { loadCacheFirst } from '../storage/cache-first';
 import { AppStorage } from '../storage/storage';
 import { readDateTime } from '../model-converter/date-time';
 import { getDateFromGMTOffset } from './date-shift';
@@ -85,33 +87,21 @@ export class VisitorPassProvider {
    * `fetchMore` the next page appended. `extras` tells whether the fetched page held a pass.
    */
   fetchVisitorPasses(fetchMore: boolean, callback?: VisitorPassCallback<boolean>, bypassCache = false): void {
-    this.loadVisitorPasses(fetchMore, callback, bypassCache).catch((error: unknown) =>
-      console.error(`Visitor passes: loading the list failed (${String(error)})`),
+    loadCacheFirst(
+      fetchMore,
+      {
+        name: 'Visitor passes',
+        readCache: async () => (await this.appStorage.getVisitorPassList(bypassCache)).map(reviveCachedPass),
+        fetchPage: (report) => this.vpNet.getVisitorPasses(fetchMore, report),
+        current: () => this.visitorPassList,
+        keep: (list) => {
+          this.visitorPassList = list;
+          this.onVisitorPassListChanged.next();
+        },
+        writeCache: (page) => this.appStorage.setVisitorPassList(page, fetchMore),
+      },
+      callback,
     );
-  }
-
-  private async loadVisitorPasses(
-    fetchMore: boolean,
-    callback: VisitorPassCallback<boolean> | undefined,
-    bypassCache: boolean,
-  ): Promise<void> {
-    // The store never fails a read: a list it cannot hand back comes as an empty one.
-    const cached = await this.appStorage.getVisitorPassList(bypassCache);
-    if (cached.length > 0) {
-      this.visitorPassList = cached.map(reviveCachedPass);
-      this.onVisitorPassListChanged.next();
-      callback?.({ status: true, message: '' });
-      return;
-    }
-    this.vpNet.getVisitorPasses(fetchMore, (result) => {
-      const page = result.status ? (result.extras ?? []) : [];
-      if (result.status) {
-        this.visitorPassList = fetchMore ? [...this.visitorPassList, ...page] : [...page];
-        this.onVisitorPassListChanged.next();
-        this.store(page, fetchMore);
-      }
-      callback?.({ status: result.status, message: result.message, extras: page.length > 0 });
-    });
   }
 
   /** Sends the form as the screen filled it; the created pass goes to the end of the list. */
@@ -176,8 +166,7 @@ export class VisitorPassProvider {
    * no such pass is listed.
    */
   private replaceListed(visitorPass: VisitorPass): boolean {
-    const id = String(visitorPass.id);
-    const index = this.visitorPassList.findIndex((listed) => String(listed.id) === id);
+    const index = this.visitorPassList.findIndex((listed) => sameId(listed.id, visitorPass.id));
     if (index < 0) {
       return false;
     }

@@ -6,7 +6,8 @@ import { Routes } from '../../values/routes';
 import { AuthProvider } from '../auth/auth-provider';
 import { ApartmentConverter, ApartmentReply } from '../model-converter/apartment-converter';
 import { WorkRequestConverter } from '../model-converter/work-request-converter';
-import { NetworkProvider, QueryParams, QueryValue, RequestBody, ResultRecord } from '../network/network';
+import { NetworkProvider, QueryParams, QueryValue, RequestBody } from '../network/network';
+import { reportOnce, requireList } from '../network/single-report';
 import type { LookupRecord } from '../storage/storage';
 import { sortByDate } from './sort-by-date';
 import {
@@ -181,7 +182,7 @@ export class WorkRequestNet {
   }
 
   private get<T>(url: string, params: QueryParams, callback: WorkRequestCallback<T>, read: Reader<T>): void {
-    const [onReply, onFailure] = this.handlers(url, callback, read);
+    const [onReply, onFailure] = reportOnce(this.network, url, read, callback);
     this.network.makeHttpGetRequest(url, params, onReply, onFailure);
   }
 
@@ -192,38 +193,8 @@ export class WorkRequestNet {
     callback: WorkRequestCallback<T>,
     read: Reader<T>,
   ): void {
-    const [onReply, onFailure] = this.handlers(url, callback, read);
+    const [onReply, onFailure] = reportOnce(this.network, url, read, callback);
     this.network.makeHttpPostRequest(url, params, body, onReply, onFailure);
-  }
-
-  /**
-   * Reports exactly once. The reply is read inside the gateway's guarded step, so a reply that
-   * cannot be read fails as a whole before anything is reported. A fault in the caller's own
-   * callback makes the gateway report a failure after the success; that second report is dropped.
-   */
-  private handlers<T>(
-    url: string,
-    callback: WorkRequestCallback<T>,
-    read: Reader<T>,
-  ): [(reply: unknown) => void, (message: string) => void] {
-    let reported = false;
-    return [
-      (reply) => {
-        const extras = read(reply);
-        reported = true;
-        callback(
-          extras === undefined ? { status: true, message: '' } : { status: true, message: '', extras },
-        );
-      },
-      (message) => {
-        if (reported) {
-          console.error(`${actionName(url)}: a fault after the reply was handled`);
-          return;
-        }
-        reported = true;
-        callback(this.network.buildErrorCallback(message) as ResultRecord<T>);
-      },
-    ];
   }
 }
 
@@ -232,14 +203,6 @@ type Reader<T> = (reply: unknown) => T | undefined;
 /** The first entry of a one-record reply, or none when the record converts to no entry. */
 function firstEntry(reply: unknown): WorkRequest | undefined {
   return new WorkRequestConverter().convert(reply)[0];
-}
-
-/** The reply of a list action must be a list; anything else cannot be read. */
-function requireList<T>(reply: unknown): T[] {
-  if (!Array.isArray(reply)) {
-    throw new TypeError('list reply expected');
-  }
-  return reply as T[];
 }
 
 /** Optional create fields travel only when they hold a value: none, an empty text and 0 stay out. */
@@ -255,9 +218,4 @@ function addWhenText(params: QueryParams, name: string, id: LookupId): void {
   if (text !== '') {
     params[name] = text;
   }
-}
-
-/** The action's name, for diagnostics that must not carry the address's parameters. */
-function actionName(url: string): string {
-  return url.slice(url.lastIndexOf('/') + 1);
 }

@@ -1,10 +1,12 @@
 import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 import { CommentForm, WorkRequestForm } from '../../models/form';
+import { sameId } from '../../models/same-id';
 import { Apartment, WorkRequest } from '../../models/work-request';
 import { Routes } from '../../values/routes';
 import { Strings } from '../../values/strings';
 import { ResultRecord } from '../network/network';
+import { loadCacheFirst } from '../storage/cache-first';
 import { AppStorage, LookupRecord } from '../storage/storage';
 import { reviveCachedEntries } from './cached-work-request';
 import { WorkRequestNet } from './work-request-net';
@@ -74,25 +76,21 @@ export class WorkRequestProvider {
    * then tells whether the fetched page held any entry.
    */
   fetchWorkRequests(fetchMore: boolean, callback?: WorkRequestCallback<boolean>, bypassCache = false): void {
-    void this.appStorage.getWorkRequestList(bypassCache).then((cached) => {
-      if (cached.length > 0) {
-        this.workRequestList = reviveCachedEntries(cached);
-        this.onWorkRequestListChanged.next();
-        callback?.({ status: true, message: '' });
-        return;
-      }
-      this.workRequestNet.getWorkRequests(fetchMore, (result) => {
-        if (!result.status) {
-          callback?.({ status: false, message: result.message, extras: false });
-          return;
-        }
-        const page = result.extras ?? [];
-        this.workRequestList = fetchMore ? [...this.workRequestList, ...page] : [...page];
-        this.onWorkRequestListChanged.next();
-        this.store(this.appStorage.setWorkRequestList([...page], fetchMore));
-        callback?.({ status: true, message: '', extras: page.length > 0 });
-      });
-    });
+    loadCacheFirst(
+      fetchMore,
+      {
+        name: 'Work requests',
+        readCache: async () => reviveCachedEntries(await this.appStorage.getWorkRequestList(bypassCache)),
+        fetchPage: (report) => this.workRequestNet.getWorkRequests(fetchMore, report),
+        current: () => this.workRequestList,
+        keep: (list) => {
+          this.workRequestList = list;
+          this.onWorkRequestListChanged.next();
+        },
+        writeCache: (page) => this.appStorage.setWorkRequestList(page, fetchMore),
+      },
+      callback,
+    );
   }
 
   /**
@@ -325,11 +323,6 @@ export class WorkRequestProvider {
       });
     });
   }
-}
-
-/** Ids compare by their digits: a screen may hold as text what the backend sent as a number. */
-function sameId(left: WorkRequestId, right: WorkRequestId): boolean {
-  return String(left) === String(right);
 }
 
 function statusOnly(result: ResultRecord<unknown>): ResultRecord<undefined> {

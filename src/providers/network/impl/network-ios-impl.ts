@@ -12,6 +12,7 @@ import {
   ResponseCallback,
   TransportFailure,
 } from '../network';
+import { actionName } from '../single-report';
 import { backendFailureText, UNEXPECTED_FAILURE } from './backend-reply';
 import { toTransportFailure } from './transport-failure';
 
@@ -251,12 +252,6 @@ function uploadEntries(body: RequestBody): UploadSource[] {
     return [];
   }
   return entries.filter((entry) => entry !== '');
-}
-
-/** The action's name, e.g. "Login.do", without the query string. */
-function actionName(url: string): string {
-  const path = url.split('?')[0];
-  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 /** The failure callback, made safe: a fault inside it is logged, never answered a second time. */
