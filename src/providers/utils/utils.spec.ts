@@ -1,24 +1,9 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  ModalController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular';
-
-import { DeviceInfo } from '../../platform/device-info';
-import { FakeDeviceInfo } from '../../platform/device-info.fake';
-import { DevicePlatform } from '../../platform/device-platform';
-import { FakeDevicePlatform } from '../../platform/device-platform.fake';
-import { SystemStatusBar } from '../../platform/status-bar';
-import { FakeSystemStatusBar } from '../../platform/status-bar.fake';
-import { FakeNav } from '../../testing/fake-nav';
-import { FakeOverlay, FakeOverlayController } from '../../testing/fake-overlays';
+import { FakeOverlay } from '../../testing/fake-overlays';
+import { OverlayOptions, ScreenServices, setUpScreenServices } from '../../testing/screen-harness';
 import { settle } from '../../testing/settle';
-import { RootNavProvider } from './root-nav';
+import { lazyPage } from './page-ref';
 import { ToastDirection, UtilsProvider } from './utils';
 
 /** A distinct page class; the navigation and overlays only pass it on. */
@@ -27,50 +12,10 @@ const FirstPage = page('FirstPage');
 const SecondPage = page('SecondPage');
 const ThirdPage = page('ThirdPage');
 
-type Options = Record<string, unknown>;
+type Options = OverlayOptions;
 
-interface Setup {
-  utils: UtilsProvider;
-  platform: FakeDevicePlatform;
-  statusBar: FakeSystemStatusBar;
-  device: FakeDeviceInfo;
-  rootNav: RootNavProvider;
-  nav: FakeNav;
-  toasts: FakeOverlayController<Options>;
-  loaders: FakeOverlayController<Options>;
-  alerts: FakeOverlayController<Options>;
-  modals: FakeOverlayController<Options>;
-  popovers: FakeOverlayController<Options>;
-  sheets: FakeOverlayController<Options>;
-}
-
-function setup(options: { ios?: boolean; nativeShell?: boolean; osVersion?: string } = {}): Setup {
-  const parts = {
-    platform: new FakeDevicePlatform(options),
-    statusBar: new FakeSystemStatusBar(),
-    device: new FakeDeviceInfo(options.osVersion),
-    nav: new FakeNav(),
-    toasts: new FakeOverlayController<Options>(),
-    loaders: new FakeOverlayController<Options>(),
-    alerts: new FakeOverlayController<Options>(),
-    modals: new FakeOverlayController<Options>(),
-    popovers: new FakeOverlayController<Options>(),
-    sheets: new FakeOverlayController<Options>(),
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: DevicePlatform, useValue: parts.platform },
-      { provide: SystemStatusBar, useValue: parts.statusBar },
-      { provide: DeviceInfo, useValue: parts.device },
-      { provide: ToastController, useValue: parts.toasts },
-      { provide: LoadingController, useValue: parts.loaders },
-      { provide: AlertController, useValue: parts.alerts },
-      { provide: ModalController, useValue: parts.modals },
-      { provide: PopoverController, useValue: parts.popovers },
-      { provide: ActionSheetController, useValue: parts.sheets },
-    ],
-  });
-  return { ...parts, utils: TestBed.inject(UtilsProvider), rootNav: TestBed.inject(RootNavProvider) };
+function setup(options: { ios?: boolean; nativeShell?: boolean; osVersion?: string } = {}): ScreenServices {
+  return setUpScreenServices({ ...options, registerNav: false });
 }
 
 /** Closes an alert as a tap on one of its buttons does. */
@@ -338,6 +283,39 @@ describe('UtilsProvider navigation', () => {
     await Promise.all([first, second]);
 
     expect(nav.components()).toEqual([FirstPage, SecondPage]);
+  });
+
+  it('loads a lazy page before showing it, keeping the order of requests that load slower', async () => {
+    const { utils, rootNav, nav } = setup();
+    rootNav.register(nav);
+    let finishLoad: (page: Type<unknown>) => void = () => undefined;
+    const slow = lazyPage(() => new Promise<Type<unknown>>((resolve) => (finishLoad = resolve)));
+
+    const first = utils.navigateToPage(slow, { id: 1 }, true);
+    const second = utils.navigateToPage(SecondPage);
+    await settle();
+    expect(nav.stack).toEqual([]);
+
+    finishLoad(FirstPage);
+    await Promise.all([first, second]);
+
+    expect(nav.stack).toEqual([
+      { component: FirstPage, params: { id: 1 } },
+      { component: SecondPage, params: {} },
+    ]);
+  });
+
+  it('reports a page that fails to load, navigates nowhere and lets the next navigation through', async () => {
+    const { utils, rootNav, nav } = setup();
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    rootNav.register(nav);
+    const broken = lazyPage(() => Promise.reject(new Error('chunk missing')));
+
+    await expect(utils.navigateToPage(broken)).resolves.toBeUndefined();
+    await utils.navigateToPage(SecondPage);
+
+    expect(log).toHaveBeenCalledWith('Screen could not be loaded', expect.any(Error));
+    expect(nav.components()).toEqual([SecondPage]);
   });
 
   it('reports a failed transition on the console and resolves', async () => {

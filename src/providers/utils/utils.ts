@@ -17,6 +17,7 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { SystemStatusBar } from '../../platform/status-bar';
 import { Strings } from '../../values/strings';
 import { ResultRecord } from '../network/network';
+import { PageRef, resolvePage } from './page-ref';
 import { NavData, RootNavProvider } from './root-nav';
 
 /** The status-bar background of the sign-in screen. */
@@ -65,6 +66,8 @@ export class UtilsProvider {
   // updates once the version is known.
   private readonly osVersion = signal<string | undefined>(undefined);
   private readonly onIOS = signal(false);
+  // The navigation asked for last; the next one waits for it before it starts its own.
+  private pendingNavigation: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly rootNav: RootNavProvider,
@@ -160,13 +163,14 @@ export class UtilsProvider {
 
   /** The page as a modal; the caller learns its result from the returned modal's `onDidDismiss`. */
   async showModal(
-    page: Type<unknown>,
+    page: PageRef,
     data: NavData = {},
     opts: UtilsModalOptions = {},
   ): Promise<HTMLIonModalElement> {
+    const component = await resolvePage(page);
     const modal = await this.modalCtrl.create({
       ...ionicOverlayOptions(opts),
-      component: page,
+      component,
       componentProps: data,
     });
     return presentInBackground(modal, 'Modal');
@@ -174,14 +178,15 @@ export class UtilsProvider {
 
   /** The page as a popover, anchored at `event` when one is given. */
   async showPopover(
-    page: Type<unknown>,
+    page: PageRef,
     event?: Event,
     data: NavData = {},
     opts: UtilsPopoverOptions = {},
   ): Promise<HTMLIonPopoverElement> {
+    const component = await resolvePage(page);
     const popover = await this.popoverCtrl.create({
       ...ionicOverlayOptions(opts),
-      component: page,
+      component,
       componentProps: data,
       ...(event ? { event } : {}),
     });
@@ -202,16 +207,36 @@ export class UtilsProvider {
 
   /**
    * Pushes the page onto the root navigation stack, over the tab frame; going back returns to the
-   * screen below. With `isRoot` the page becomes the stack's only screen instead.
+   * screen below. With `isRoot` the page becomes the stack's only screen instead. A lazy page is
+   * loaded first; navigations still take effect in the order in which they were asked for.
    */
-  async navigateToPage(page: Type<unknown>, params: NavData = {}, isRoot = false): Promise<void> {
-    const nav = await this.rootNav.whenReady();
-    try {
-      if (isRoot) {
-        await nav.setRoot(page, params);
-      } else {
-        await nav.push(page, params);
+  async navigateToPage(page: PageRef, params: NavData = {}, isRoot = false): Promise<void> {
+    const earlier = this.pendingNavigation;
+    const component = resolvePage(page);
+    // Handled below once the earlier navigation is through; this only keeps a failed load from
+    // counting as unhandled in the meantime.
+    component.catch(() => undefined);
+    // The transition starts once the earlier navigation has started; the nav itself runs its
+    // transitions one after another in the order in which they were started.
+    const transition = (async (): Promise<boolean | undefined> => {
+      const nav = await this.rootNav.whenReady();
+      await earlier;
+      let loaded: Type<unknown>;
+      try {
+        loaded = await component;
+      } catch (error) {
+        console.error('Screen could not be loaded', error);
+        return undefined;
       }
+      const started = isRoot ? nav.setRoot(loaded, params) : nav.push(loaded, params);
+      return started;
+    })();
+    this.pendingNavigation = transition.then(
+      () => undefined,
+      () => undefined,
+    );
+    try {
+      await transition;
     } catch (error) {
       console.error('Navigation failed', error);
     }

@@ -1,0 +1,37 @@
+import { LazyPage } from '../providers/utils/page-ref';
+
+/**
+ * The screens that one part of the app opens in another, each loaded on demand so that the first
+ * paint carries none of them. A screen group adds its own entries here; an opener whose screen is
+ * not listed yet opens nothing.
+ */
+export type ScreenName =
+  // Account
+  | 'authLogin'
+  | 'authRegister'
+  | 'authForgot'
+  | 'profile'
+  // Shell
+  | 'tabs'
+  // Work requests
+  | 'workRequestList'
+  | 'workRequestNew'
+  | 'workRequestEdit'
+  // Visitor passes
+  | 'visitorPassList'
+  | 'visitorPassNew'
+  | 'visitorPassAccess'
+  // Service charges
+  | 'serviceChargeInvoiceList';
+
+export const SCREENS: Partial<Record<ScreenName, LazyPage>> = {
+  // Account
+
+  // Shell
+
+  // Work requests
+
+  // Visitor passes
+
+  // Service charges
+};
