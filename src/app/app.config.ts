@@ -7,6 +7,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { networkProvider } from '../providers/network/network-provider';
+import { IONIC_CONFIG } from './ionic-config';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -14,6 +15,6 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
     networkProvider,
-    provideIonicAngular(),
+    provideIonicAngular(IONIC_CONFIG),
   ],
 };
