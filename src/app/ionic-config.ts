@@ -1,4 +1,4 @@
-import { provideIonicAngular } from '@ionic/angular';
+import type { provideIonicAngular } from '@ionic/angular/provide';
 
 /** What `provideIonicAngular` takes: Ionic's own settings. */
 export type IonicSettings = NonNullable<Parameters<typeof provideIonicAngular>[0]>;
