@@ -9,7 +9,8 @@ import { failReply } from './actions';
 //   web page on another site cannot drive it (a cross-origin form or no-cors POST); clients that
 //   send no Origin (curl, the browser tests' request fixture) are let through;
 // - the backend actions and operator routes answer HEAD with 405, since Hono would run their GET
-//   handler with its side effects;
+//   handler with its side effects, and an operator route answers another wrong method with 405
+//   too, like the actions;
 // - their replies, and every JSON reply, are never stored by a cache (they hold tokens and balances).
 
 /** Where the stand-in is reached: the Host values it answers and the origins of its own pages. */
@@ -68,34 +69,41 @@ export function methodsAt(app: Hono, path: string): string[] {
   return [...methods].filter((method) => router.match(method, path)[0].length > 0);
 }
 
-function refuse(c: Context, status: 403 | 404 | 405, message: string): Response {
-  c.header('Cache-Control', 'no-store');
-  return c.json(failReply(message), status);
+/** A refusal in the failure form; built whole, so that it can also replace a route's reply. */
+function refuse(status: 403 | 404 | 405, message: string, allowed: string[] = []): Response {
+  const headers: Record<string, string> = { 'Cache-Control': 'no-store' };
+  if (allowed.length > 0) headers['Allow'] = allowed.join(', ');
+  return Response.json(failReply(message), { status, headers });
 }
 
-/** Answers a method that no route at the address takes: 405 with the methods it does take, else 404. */
-export function wrongMethodOrUnknown(app: Hono, c: Context, unknown: string): Response {
-  const allowed = methodsAt(app, c.req.path);
-  if (allowed.length === 0) return refuse(c, 404, unknown);
-  c.header('Allow', allowed.join(', '));
-  return refuse(c, 405, `${c.req.path} must be sent as ${allowed.join(' or ')}`);
+function wrongMethod(c: Context, allowed: string[]): Response {
+  return refuse(405, `${c.req.path} must be sent as ${allowed.join(' or ')}`, allowed);
 }
 
 /** Registers the rules above; call before any route. */
 export function guardRequests(app: Hono, site: Site): void {
   app.use('*', async (c, next) => {
     if (!site.hosts.has(new URL(c.req.url).host)) {
-      return refuse(c, 403, 'This server answers only at its own address');
+      return refuse(403, 'This server answers only at its own address');
     }
     const origin = c.req.header('Origin');
     if (origin !== undefined && !site.origins.has(origin)) {
-      return refuse(c, 403, 'Requests from other sites are refused');
+      return refuse(403, 'Requests from other sites are refused');
     }
     const backend = isBackendPath(c.req.path);
     if (backend && c.req.method === 'HEAD') {
-      return wrongMethodOrUnknown(app, c, 'Unknown address');
+      const allowed = methodsAt(app, c.req.path);
+      return allowed.length > 0 ? wrongMethod(c, allowed) : refuse(404, 'Unknown address');
     }
     await next();
+    if (backend && c.res.status === 404) {
+      // No route took the method: when another method has a route here, the method is wrong.
+      const allowed = methodsAt(app, c.req.path);
+      if (allowed.length > 0 && !allowed.includes(c.req.method)) {
+        c.res = undefined;
+        c.res = wrongMethod(c, allowed);
+      }
+    }
     const json = (c.res.headers.get('Content-Type') ?? '').startsWith('application/json');
     if ((backend || json) && !c.res.headers.has('Cache-Control')) {
       c.header('Cache-Control', 'no-store');

@@ -8,7 +8,7 @@ import { mountPaymentPage } from './routes/payment-page';
 import { SERVICE_CHARGE_ACTIONS } from './routes/service-charges';
 import { VISITOR_PASS_ACTIONS } from './routes/visitor-passes';
 import { WORK_REQUEST_ACTIONS } from './routes/work-requests';
-import { guardRequests, siteOf, wrongMethodOrUnknown } from './guards';
+import { guardRequests, siteOf } from './guards';
 import { staticFiles } from './static-files';
 import { Store } from './store';
 import { MAX_BODY_BYTES } from './uploads';
@@ -56,7 +56,7 @@ export function createApp(store: Store, options: ServerOptions): Hono {
 
   mountPaymentPage(app, store);
   mountDemoRoutes(app, store);
-  app.all('/demo/*', (c) => wrongMethodOrUnknown(app, c, 'Unknown operator route'));
+  app.all('/demo/*', (c) => c.json(failReply('Unknown operator route'), 404));
 
   const serveApp = staticFiles(options.appFolder);
   app.on(['GET', 'HEAD'], '*', serveApp);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { Hono } from 'hono';
-import { guardRequests, methodsAt, reachableHosts, siteOf, wrongMethodOrUnknown } from '../guards';
+import { guardRequests, methodsAt, reachableHosts, siteOf } from '../guards';
 import { createApp } from '../server';
 import { Store } from '../store';
 import { VISITOR_CODES, WORK_REQUEST_IDS } from '../seed';
@@ -221,7 +221,7 @@ describe('a route added later', () => {
     const app = new Hono();
     guardRequests(app, siteOf(ORIGIN));
     app.post('/demo/new-route/:reference', (c) => c.json({ response: 'success', actionMessages: ['done'] }));
-    app.all('/demo/*', (c) => wrongMethodOrUnknown(app, c, 'Unknown operator route'));
+    app.all('/demo/*', (c) => c.json({ response: 'fail', actionMessages: ['Unknown operator route'] }, 404));
     return app;
   }
 
