@@ -30,7 +30,8 @@ async function fileInside(root: string, requestPath: string): Promise<string | u
  * The policy of the app's pages. Scripts come from the app's own files only; the one inline
  * handler is the build's own (it switches the stylesheet that the build loads late from "print"
  * to "all"), allowed by its hash. Ionic writes its component styles at run time, hence inline
- * styles. Photos show from data: and blob: addresses. The app talks to its own origin only.
+ * styles. Photos show from data: and blob: addresses, and an upload reads them from there. The
+ * app talks to its own origin only.
  */
 export const APP_CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -38,7 +39,7 @@ export const APP_CONTENT_SECURITY_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
-  "connect-src 'self'",
+  "connect-src 'self' data: blob:",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",

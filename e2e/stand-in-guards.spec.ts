@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, signInThroughPage, test } from './fixtures';
 
 // The app under the stand-in's rules: the page's Content-Security-Policy, the Origin and Host
@@ -15,7 +16,7 @@ test.describe('the app under its Content-Security-Policy', () => {
     });
   });
 
-  const violations = (page: import('@playwright/test').Page) =>
+  const violations = (page: Page) =>
     page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
 
   test('signs in, styled by Ionic, and shows the profile photo in the side menu', async ({ page }) => {
@@ -40,9 +41,11 @@ test.describe('the app under its Content-Security-Policy', () => {
     expect(await violations(page)).toEqual([]);
   });
 
-  test('shows pictures from data: and blob: addresses, as photos are', async ({ page }) => {
+  test('shows and reads pictures from data: and blob: addresses, as the photo steps and uploads do', async ({
+    page,
+  }) => {
     await page.goto('/');
-    const sizes = await page.evaluate(async () => {
+    const [sizes, read] = await page.evaluate(async () => {
       const pixel =
         'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
       const blob = new Blob([Uint8Array.from(atob(pixel), (c) => c.charCodeAt(0))], { type: 'image/png' });
@@ -53,9 +56,16 @@ test.describe('the app under its Content-Security-Policy', () => {
           img.onerror = () => resolve(0);
           img.src = src;
         });
-      return [await load(`data:image/png;base64,${pixel}`), await load(URL.createObjectURL(blob))];
+      const addresses = [`data:image/png;base64,${pixel}`, URL.createObjectURL(blob)];
+      const shown = [await load(addresses[0]), await load(addresses[1])];
+      // An upload reads a photo chosen in the browser from its address before it sends it.
+      const bytes = await Promise.all(
+        addresses.map(async (address) => (await (await fetch(address)).blob()).size),
+      );
+      return [shown, bytes];
     });
     expect(sizes).toEqual([1, 1]);
+    expect(read).toEqual([70, 70]);
     expect(await violations(page)).toEqual([]);
   });
 });

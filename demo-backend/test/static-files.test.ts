@@ -60,7 +60,7 @@ describe('the built app', () => {
     });
   }
 
-  it('serves the app under a policy that runs only its own scripts and shows photos from data: and blob:', async () => {
+  it('serves the app under a policy that runs only its own scripts and takes photos from data: and blob:', async () => {
     const response = await backend.app.request('http://127.0.0.1:8100/');
     const policy = new Map(
       (response.headers.get('Content-Security-Policy') ?? '')
@@ -73,7 +73,7 @@ describe('the built app', () => {
     assert.ok(!policy.get('script-src')?.includes("'unsafe-inline'"));
     assert.ok(!policy.get('script-src')?.includes("'unsafe-eval'"));
     assert.deepEqual(policy.get('img-src'), ["'self'", 'data:', 'blob:']);
-    assert.deepEqual(policy.get('connect-src'), ["'self'"]);
+    assert.deepEqual(policy.get('connect-src'), ["'self'", 'data:', 'blob:']);
     assert.deepEqual(policy.get('object-src'), ["'none'"]);
     assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
   });
