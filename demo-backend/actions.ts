@@ -23,6 +23,11 @@ export interface ActionRequest {
   /** The origin at which the stand-in is reached, for the addresses it hands out. */
   publicOrigin: string;
   context: Context;
+  /**
+   * Refuses the request when the demo data has been reset since it started: an action that
+   * waits for anything calls it before it changes the data.
+   */
+  stillCurrent(): void;
 }
 
 /** What an action answers: a JSON value, or a ready response (a file download, for instance). */
@@ -53,7 +58,14 @@ export function successReply(message: string): { response: 'success'; actionMess
   return { response: 'success', actionMessages: [message] };
 }
 
+/** What a request started before a reset is refused with. */
+export const STALE_REQUEST = 'The demo data was reset while this request was under way: send it again';
+
 async function run(action: Action, store: Store, publicOrigin: string, c: Context): Promise<Response> {
+  const generation = store.generation;
+  const stillCurrent = (): void => {
+    if (store.generation !== generation) throw new Refusal(STALE_REQUEST);
+  };
   try {
     const params = new Params(new URL(c.req.url).searchParams);
     let user: UserRecord | undefined;
@@ -64,7 +76,18 @@ async function run(action: Action, store: Store, publicOrigin: string, c: Contex
       user = store.userByCookie(getCookie(c, SESSION_COOKIE));
     }
     const uploads = action.takesPhotos ? await readUploads(c.req.raw) : [];
-    const reply = await action.handle({ store, params, user, uploads, publicOrigin, context: c });
+    // A body that arrives slowly may arrive after a reset: the user and the data it names are gone.
+    stillCurrent();
+    const reply = await action.handle({
+      store,
+      params,
+      user,
+      uploads,
+      publicOrigin,
+      context: c,
+      stillCurrent,
+    });
+    stillCurrent();
     log(`${action.method} ${action.name}.do: ok`);
     return reply instanceof Response ? reply : c.json(reply);
   } catch (error) {
@@ -84,6 +107,9 @@ export function mountActions(
   for (const action of actions) {
     const path = `${API_PREFIX}/${action.name}.do`;
     app.on(action.method, path, (c) => run(action, store, publicOrigin, c));
-    app.all(path, (c) => c.json(failReply(`${action.name}.do must be sent as ${action.method}`), 405));
+    app.all(path, (c) => {
+      c.header('Allow', action.method);
+      return c.json(failReply(`${action.name}.do must be sent as ${action.method}`), 405);
+    });
   }
 }

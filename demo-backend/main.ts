@@ -1,5 +1,6 @@
 import { serve } from '@hono/node-server';
 import { DEMO_ACCOUNTS } from './demo-accounts';
+import { reachableHosts } from './guards';
 import { createApp } from './server';
 import { Store } from './store';
 
@@ -7,7 +8,8 @@ import { Store } from './store';
 //   PORT           the port to listen on (default 8100)
 //   HOST           the address to listen on (default 127.0.0.1: this machine only)
 //   APP_FOLDER     the built app to serve (default "www", relative to the working folder)
-//   PUBLIC_ORIGIN  the origin that payment links point at (default http://HOST:PORT)
+//   PUBLIC_ORIGIN  the origin that payment links point at (default http://HOST:PORT); its host
+//                  is answered besides HOST:PORT (and the loopback names, on a loopback HOST)
 
 function setting(name: string, fallback: string): string {
   const value = process.env[name];
@@ -28,12 +30,19 @@ const port = portSetting();
 const host = setting('HOST', '127.0.0.1');
 const address = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 const publicOrigin = setting('PUBLIC_ORIGIN', address).replace(/\/+$/, '');
-const app = createApp(new Store(), { appFolder: setting('APP_FOLDER', 'www'), publicOrigin });
+// Requests must name the stand-in in their Host header: its listening address, this machine's
+// loopback names when it listens there, and the host of PUBLIC_ORIGIN.
+const app = createApp(new Store(), {
+  appFolder: setting('APP_FOLDER', 'www'),
+  publicOrigin,
+  hosts: reachableHosts(host, port),
+});
 
 const server = serve({ fetch: app.fetch, port, hostname: host }, () => {
   console.log(`Brevlock stand-in backend listening at ${address}`);
   console.log(`  the app:         ${publicOrigin}/`);
   console.log(`  backend actions: ${publicOrigin}/facility-api/<Action>.do`);
+  console.log('Stop it with Ctrl+C.');
   // The passwords stay out of the console; the README's "Demo accounts" lists them.
   console.log('Demo accounts (passwords in the README, section "Demo accounts"):');
   for (const account of Object.values(DEMO_ACCOUNTS)) console.log(`  ${account.email}  ${account.role}`);

@@ -1,3 +1,5 @@
+import type { StoredPassword } from './passwords';
+
 // The stand-in's own records. They are kept in memory and turned into the backend's JSON shapes
 // by shapes.ts; nothing here is ever sent as it is.
 
@@ -22,7 +24,7 @@ export interface UserRecord {
   id: number;
   email: string;
   /** scrypt hash of the password; none until the user has set one. */
-  password: { salt: Buffer; hash: Buffer } | null;
+  password: StoredPassword | null;
   firstName: string;
   lastName: string;
   phone: string;
@@ -45,6 +47,8 @@ export interface Session {
   /** The value of the session cookie that scopes the token-free look-ups to this user. */
   cookie: string;
   userId: number;
+  /** When the token was last used, in milliseconds since the epoch. */
+  lastTokenUse: number;
 }
 
 export interface FacilityRecord {
@@ -132,6 +136,8 @@ export interface PaymentLinkRecord {
   apartmentId: number;
   scheduleId: number;
   amount: number;
+  /** When the link was handed out, in milliseconds since the epoch. */
+  createdAt: number;
 }
 
 export interface StoredFile {

@@ -8,6 +8,7 @@ import { mountPaymentPage } from './routes/payment-page';
 import { SERVICE_CHARGE_ACTIONS } from './routes/service-charges';
 import { VISITOR_PASS_ACTIONS } from './routes/visitor-passes';
 import { WORK_REQUEST_ACTIONS } from './routes/work-requests';
+import { guardRequests, siteOf } from './guards';
 import { staticFiles } from './static-files';
 import { Store } from './store';
 import { MAX_BODY_BYTES } from './uploads';
@@ -15,8 +16,13 @@ import { MAX_BODY_BYTES } from './uploads';
 export interface ServerOptions {
   /** The folder of the built app. */
   appFolder: string;
-  /** The origin at which the stand-in is reached, for the payment links it hands out. */
+  /**
+   * The origin at which the stand-in is reached, for the payment links it hands out; its host is
+   * one the stand-in answers to.
+   */
   publicOrigin: string;
+  /** Further Host values (host and port) under which the stand-in is reached. */
+  hosts?: readonly string[];
 }
 
 /** The stand-in: every backend action under "/facility-api", the operator routes and the app. */
@@ -26,8 +32,11 @@ export function createApp(store: Store, options: ServerOptions): Hono {
   app.use('*', async (c, next) => {
     await next();
     c.header('X-Content-Type-Options', 'nosniff');
-    c.header('Referrer-Policy', 'no-referrer');
+    // Not "no-referrer": under it a browser sends a form's POST with the origin "null", which the
+    // origin rule below refuses. Other sites still learn nothing.
+    c.header('Referrer-Policy', 'same-origin');
   });
+  guardRequests(app, siteOf(options.publicOrigin, options.hosts));
   app.use(
     `${API_PREFIX}/*`,
     bodyLimit({

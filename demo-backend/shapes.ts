@@ -83,7 +83,21 @@ function powerChargeSettingJson(setting: PowerChargeSettingRecord, amount: numbe
   };
 }
 
-export function apartmentJson(store: Store, apartment: ApartmentRecord, withBalances = true): Json {
+/** Whether `viewer` lives in the apartment: only its resident sees its balances. */
+function livesIn(viewer: UserRecord | undefined, apartment: ApartmentRecord): boolean {
+  return viewer !== undefined && viewer.apartmentIds.includes(apartment.id);
+}
+
+/**
+ * An apartment as `viewer` may see it: with its service-charge and power-charge balances for its
+ * resident, without them for anyone else (gate staff, a look-up that carries no token).
+ */
+export function apartmentJson(
+  store: Store,
+  apartment: ApartmentRecord,
+  viewer: UserRecord | undefined,
+): Json {
+  const withBalances = livesIn(viewer, apartment);
   const serviceChargeBalances = apartment.serviceChargeBalances.map((b) => ({
     amount: b.amount,
     serviceChargeSetting: serviceChargeSettingJson(
@@ -122,7 +136,7 @@ export function loginJson(user: UserRecord, token: string): Json {
   );
 }
 
-export function workRequestJson(store: Store, request: WorkRequestRecord): Json {
+export function workRequestJson(store: Store, request: WorkRequestRecord, viewer: UserRecord): Json {
   const category = store.data.categories.find((c) => c.id === request.categoryId)!;
   const subCategory = store.data.subCategories.find((s) => s.id === request.subCategoryId);
   const asset = store.data.assets.find((a) => a.id === request.assetId);
@@ -135,7 +149,7 @@ export function workRequestJson(store: Store, request: WorkRequestRecord): Json 
     submittedDate: iso(request.submittedDate),
     category: { id: category.id, description: category.description },
     facility: { ...store.facility(request.facilityId) },
-    facilityApartment: apartmentJson(store, store.apartment(request.apartmentId)),
+    facilityApartment: apartmentJson(store, store.apartment(request.apartmentId), viewer),
     workRequestFiles: request.fileIds.map((id) => {
       const file = store.data.files.find((f) => f.id === id)!;
       return { id: file.id, fileName: file.fileName };
@@ -178,24 +192,24 @@ function settingOfSchedule(store: Store, scheduleId: number): ServiceChargeSetti
   return store.data.serviceChargeSettings.find((s) => s.id === schedule.settingId)!;
 }
 
-export function invoiceJson(store: Store, invoice: InvoiceRecord): Json {
+export function invoiceJson(store: Store, invoice: InvoiceRecord, viewer: UserRecord): Json {
   const setting = settingOfSchedule(store, invoice.scheduleId);
   return {
     amount: invoice.amount,
     amountPaid: amountPaid(store, invoice.apartmentId, invoice.scheduleId),
-    facilityApartment: apartmentJson(store, store.apartment(invoice.apartmentId)),
+    facilityApartment: apartmentJson(store, store.apartment(invoice.apartmentId), viewer),
     serviceChargeSchedule: scheduleJson(store, invoice.scheduleId, setting, invoice.apartmentId),
   };
 }
 
-export function paymentJson(store: Store, payment: PaymentRecord): Json {
+export function paymentJson(store: Store, payment: PaymentRecord, viewer: UserRecord): Json {
   const setting = settingOfSchedule(store, payment.scheduleId);
   return {
     id: payment.id,
     remark: payment.remark,
     amountPaid: payment.amountPaid,
     paymentDate: iso(payment.paymentDate),
-    facilityApartment: apartmentJson(store, store.apartment(payment.apartmentId)),
+    facilityApartment: apartmentJson(store, store.apartment(payment.apartmentId), viewer),
     serviceChargeSchedule: scheduleJson(store, payment.scheduleId, setting, payment.apartmentId),
   };
 }
@@ -220,7 +234,8 @@ export function accessJson(store: Store, pass: VisitorPassRecord, record: Access
   };
 }
 
-export function visitorPassJson(store: Store, pass: VisitorPassRecord): Json {
+/** A pass as `viewer` sees it: gate staff get the resident's apartment without its balances. */
+export function visitorPassJson(store: Store, pass: VisitorPassRecord, viewer: UserRecord): Json {
   const record: Json = {
     id: pass.id,
     code: pass.code,
@@ -242,7 +257,7 @@ export function visitorPassJson(store: Store, pass: VisitorPassRecord): Json {
     validTo: pass.validTo ? iso(pass.validTo) : undefined,
     facility: pass.facilityId === null ? undefined : { ...store.facility(pass.facilityId) },
     facilityApartment:
-      pass.apartmentId === null ? undefined : apartmentJson(store, store.apartment(pass.apartmentId)),
+      pass.apartmentId === null ? undefined : apartmentJson(store, store.apartment(pass.apartmentId), viewer),
   });
 }
 

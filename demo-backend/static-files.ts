@@ -26,6 +26,26 @@ async function fileInside(root: string, requestPath: string): Promise<string | u
   }
 }
 
+/**
+ * The policy of the app's pages. Scripts come from the app's own files only; the one inline
+ * handler is the build's own (it switches the stylesheet that the build loads late from "print"
+ * to "all"), allowed by its hash. Ionic writes its component styles at run time, hence inline
+ * styles. Photos show from data: and blob: addresses, and an upload reads them from there. The
+ * app talks to its own origin only.
+ */
+export const APP_CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'unsafe-hashes' 'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' data: blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 export function staticFiles(folder: string): (c: Context) => Promise<Response> {
   const rootPromise = realpath(resolve(folder)).catch(() => resolve(folder));
   return async (c) => {
@@ -40,6 +60,7 @@ export function staticFiles(folder: string): (c: Context) => Promise<Response> {
     return c.body(new Uint8Array(body), 200, {
       'Content-Type': getMimeType(path) ?? 'application/octet-stream',
       'Cache-Control': isIndex ? 'no-cache' : 'public, max-age=3600',
+      'Content-Security-Policy': APP_CONTENT_SECURITY_POLICY,
     });
   };
 }

@@ -5,25 +5,46 @@ import {
   FacilityRecord,
   PaymentLinkRecord,
   Session,
+  StoredImage,
   UserRecord,
   VisitorPassRecord,
   WorkRequestRecord,
 } from './records';
 import { Refusal } from './refusal';
 import { buildSeed } from './seed';
+import { extensionOf } from './uploads';
 
 /** A random text for tokens, cookies and payment references: `bytes` random bytes as hex. */
 export function randomText(bytes: number): string {
   return randomBytes(bytes).toString('hex');
 }
 
+/** Sessions kept at most; opening one more ends the oldest, token and cookie alike. */
+export const MAX_SESSIONS = 1000;
+/** How long the session cookie scopes the look-ups after the session's token was last used. */
+export const COOKIE_LIFETIME_MS = 15 * 60_000;
+/** Payment links kept at most; handing out one more drops the oldest. */
+export const MAX_PAYMENT_LINKS = 500;
+/** How long a payment link leads to its payment page. */
+export const PAYMENT_LINK_LIFETIME_MS = 60 * 60_000;
+/** Photo files kept at most, and their bytes at most, the seed's included. */
+export const MAX_PHOTO_FILES = 500;
+export const MAX_PHOTO_FILE_BYTES = 64 * 1024 * 1024;
+
 /**
  * The stand-in's records, in memory. A reset builds the seed afresh (its dates relative to the
- * moment of the reset) and drops every session and payment link.
+ * moment of the reset), drops every session and payment link and starts a new generation of
+ * the data, so that a request started before it can tell.
+ *
+ * What grows with use is bounded: sessions and payment links by number (the oldest go first)
+ * and by age, photos by number and size (further uploads are refused until a reset).
  */
 export class Store {
   data!: DemoData;
+  /** Counts the resets: a request started under an earlier generation may change nothing. */
+  generation = 0;
   private sessions = new Map<string, Session>();
+  private sessionsByCookie = new Map<string, Session>();
   private paymentLinks = new Map<string, PaymentLinkRecord>();
   private nextIds = new Map<string, number>();
 
@@ -37,7 +58,9 @@ export class Store {
 
   reset(): void {
     this.data = buildSeed(this.now());
+    this.generation += 1;
     this.sessions.clear();
+    this.sessionsByCookie.clear();
     this.paymentLinks.clear();
     const highest = (ids: number[]): number => Math.max(0, ...ids);
     const workOrderIds = this.data.workRequests.flatMap((r) => r.workOrders.map((o) => o.id));
@@ -62,22 +85,38 @@ export class Store {
   // Sessions
 
   openSession(user: UserRecord): Session {
-    const session: Session = { token: randomText(32), cookie: randomText(32), userId: user.id };
+    const session: Session = {
+      token: randomText(32),
+      cookie: randomText(32),
+      userId: user.id,
+      lastTokenUse: this.now().getTime(),
+    };
+    if (this.sessions.size >= MAX_SESSIONS) {
+      const oldest = this.sessions.values().next().value!;
+      this.sessions.delete(oldest.token);
+      this.sessionsByCookie.delete(oldest.cookie);
+    }
     this.sessions.set(session.token, session);
+    this.sessionsByCookie.set(session.cookie, session);
     return session;
   }
 
+  /** The owner of a token; each use keeps the session's cookie alive a while longer. */
   userByToken(token: string | undefined): UserRecord | undefined {
     const session = token ? this.sessions.get(token) : undefined;
-    return session && this.user(session.userId);
+    if (!session) return undefined;
+    session.lastTokenUse = this.now().getTime();
+    return this.user(session.userId);
   }
 
+  /**
+   * The owner of a session cookie while the session's token is in use: the cookie ends with its
+   * token and once the token has gone unused for `COOKIE_LIFETIME_MS` (the app signed out).
+   */
   userByCookie(cookie: string | undefined): UserRecord | undefined {
-    if (!cookie) return undefined;
-    for (const session of this.sessions.values()) {
-      if (session.cookie === cookie) return this.user(session.userId);
-    }
-    return undefined;
+    const session = cookie ? this.sessionsByCookie.get(cookie) : undefined;
+    if (!session || this.now().getTime() - session.lastTokenUse > COOKIE_LIFETIME_MS) return undefined;
+    return this.user(session.userId);
   }
 
   // Look-ups by identifier
@@ -123,14 +162,43 @@ export class Store {
 
   // Payment links
 
-  addPaymentLink(link: Omit<PaymentLinkRecord, 'reference'>): PaymentLinkRecord {
-    const record = { ...link, reference: randomText(16) };
+  addPaymentLink(link: Omit<PaymentLinkRecord, 'reference' | 'createdAt'>): PaymentLinkRecord {
+    const record = { ...link, reference: randomText(16), createdAt: this.now().getTime() };
+    if (this.paymentLinks.size >= MAX_PAYMENT_LINKS) {
+      this.paymentLinks.delete(this.paymentLinks.keys().next().value!);
+    }
     this.paymentLinks.set(record.reference, record);
     return record;
   }
 
+  /** The link with this reference while it is valid. */
   paymentLink(reference: string): PaymentLinkRecord | undefined {
-    return this.paymentLinks.get(reference);
+    const link = this.paymentLinks.get(reference);
+    if (link && this.now().getTime() - link.createdAt > PAYMENT_LINK_LIFETIME_MS) {
+      this.paymentLinks.delete(reference);
+      return undefined;
+    }
+    return link;
+  }
+
+  // Photos
+
+  /** Keeps uploaded photos as files and answers their ids; refuses them all when they do not fit. */
+  addPhotoFiles(images: readonly StoredImage[]): number[] {
+    const files = this.data.files;
+    const bytes = (list: readonly { bytes: Buffer }[]): number =>
+      list.reduce((sum, i) => sum + i.bytes.length, 0);
+    if (
+      files.length + images.length > MAX_PHOTO_FILES ||
+      bytes(files.map((f) => f.image)) + bytes(images) > MAX_PHOTO_FILE_BYTES
+    ) {
+      throw new Refusal('The demo backend keeps no more photos: reset the demo data to make room');
+    }
+    return images.map((image) => {
+      const id = this.nextId('file');
+      files.push({ id, fileName: `photo-${id}.${extensionOf(image.contentType)}`, image });
+      return id;
+    });
   }
 
   // Visitor passes

@@ -1,12 +1,12 @@
 import { DEMO_ACCOUNTS, DemoAccount, REGISTERED_RESIDENT_EMAIL } from '../demo-accounts';
-import { hashPassword } from '../passwords';
+import { hashPassword, StoredPassword } from '../passwords';
 import { solidPng } from '../png';
 import { RegisteredResident, UserRecord, VisitorPassSetUpFlags } from '../records';
 import { USER_IDS } from './named-records';
 
 // Hashing is slow on purpose; the demo passwords are hashed once per run, not on every reset.
-const hashedPasswords = new Map<string, { salt: Buffer; hash: Buffer }>();
-function hashedDemoPassword(password: string): { salt: Buffer; hash: Buffer } {
+const hashedPasswords = new Map<string, StoredPassword>();
+function hashedDemoPassword(password: string): StoredPassword {
   if (!hashedPasswords.has(password)) hashedPasswords.set(password, hashPassword(password));
   return hashedPasswords.get(password)!;
 }

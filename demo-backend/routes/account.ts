@@ -11,13 +11,15 @@ const login: Action = {
   name: 'Login',
   method: 'POST',
   signedIn: false,
-  handle({ store, params, context }) {
+  async handle({ store, params, context, stillCurrent }) {
     // The sign-in screen counts blanks as typed, so they get the answer of a wrong password.
     const email = params.text('user.email', { maxLength: 254, blankAllowed: true });
     const password = params.text('user.password', { maxLength: 200, blankAllowed: true });
     const user = store.userByEmail(email);
+    const matches = await passwordMatches(password, user?.password ?? null);
+    stillCurrent();
     // One message for an unknown address and a wrong password, so that neither tells the other.
-    if (!user?.password || !passwordMatches(password, user.password)) {
+    if (!user || !matches) {
       throw new Refusal('Invalid email or password');
     }
     const session = store.openSession(user);

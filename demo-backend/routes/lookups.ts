@@ -4,9 +4,9 @@ import { Refusal } from '../refusal';
 import { apartmentJson } from '../shapes';
 
 // The token-free look-ups of the request and visitor-pass forms. They carry no token: a caller
-// who signed in on this origin is known by the session cookie and sees their own facilities and
-// apartments; anyone else (the anonymous request form) sees the facility directory, without the
-// apartments' balances.
+// who signed in on this origin lately is known by the session cookie and sees their own
+// facilities and apartments; anyone else (the anonymous request form) sees the facility
+// directory. Without a token nobody is sure who asks, so no look-up carries balances.
 
 function apartmentsInScope({ store, user }: ActionRequest): ApartmentRecord[] {
   return user ? store.data.apartments.filter((a) => user.apartmentIds.includes(a.id)) : store.data.apartments;
@@ -29,12 +29,12 @@ const getUserApartments: Action = {
   method: 'GET',
   signedIn: false,
   handle(request) {
-    const { store, params, user } = request;
+    const { store, params } = request;
     const facilityId = params.optionalId('workRequest.facility.id');
     if (facilityId !== undefined) store.facility(facilityId);
     return apartmentsInScope(request)
       .filter((a) => facilityId === undefined || a.facilityId === facilityId)
-      .map((a) => apartmentJson(store, a, user !== undefined));
+      .map((a) => apartmentJson(store, a, undefined));
   },
 };
 

@@ -35,7 +35,7 @@ const fetchInvoices: Action = {
     const invoices = store.data.invoices
       .filter((i) => user.apartmentIds.includes(i.apartmentId))
       .sort((a, b) => scheduleOrder(store, b) - scheduleOrder(store, a) || a.apartmentId - b.apartmentId);
-    return pageOf(invoices, page).map((i) => invoiceJson(store, i));
+    return pageOf(invoices, page).map((i) => invoiceJson(store, i, user));
   },
 };
 
@@ -55,7 +55,7 @@ const fetchPayments: Action = {
         apartmentId === undefined ? user.apartmentIds.includes(p.apartmentId) : p.apartmentId === apartmentId,
       )
       .sort((a, b) => b.paymentDate.getTime() - a.paymentDate.getTime());
-    return pageOf(payments, page).map((p) => paymentJson(store, p));
+    return pageOf(payments, page).map((p) => paymentJson(store, p, user));
   },
 };
 
@@ -64,7 +64,7 @@ const fetchInvoice: Action = {
   method: 'GET',
   signedIn: true,
   handle(request) {
-    return invoiceJson(request.store, ownInvoice(request));
+    return invoiceJson(request.store, ownInvoice(request), signedInUser(request));
   },
 };
 

@@ -84,7 +84,7 @@ const fetchVisitorPasses: Action = {
     const own = request.store.data.visitorPasses
       .filter((p) => p.ownerUserId === user.id)
       .sort((a, b) => b.id - a.id);
-    return pageOf(own, request.params.page()).map((p) => visitorPassJson(request.store, p));
+    return pageOf(own, request.params.page()).map((p) => visitorPassJson(request.store, p, user));
   },
 };
 
@@ -101,7 +101,7 @@ const fetchVisitorPass: Action = {
       id === undefined ? params.text('visitorPass.code', { maxLength: 50 }).trim().toUpperCase() : undefined;
     // A code that matches no pass the user may see is reported like an unknown one.
     const pass = store.visiblePass(user, (p) => (id !== undefined ? p.id === id : p.code === code));
-    return visitorPassJson(store, pass);
+    return visitorPassJson(store, pass, user);
   },
 };
 
@@ -134,7 +134,7 @@ const createVisitorPass: Action = {
       ...passDetails(request, user),
     };
     store.data.visitorPasses.push(pass);
-    return visitorPassJson(store, pass);
+    return visitorPassJson(store, pass, user);
   },
 };
 
@@ -153,7 +153,7 @@ const updateVisitorPass: Action = {
     if (pass.cancelled || hasEnded(store, pass))
       throw new Refusal('This visitor pass can no longer be changed');
     Object.assign(pass, details);
-    return visitorPassJson(store, pass);
+    return visitorPassJson(store, pass, user);
   },
 };
 
@@ -206,7 +206,7 @@ const verifyAccess: Action = {
       pass.exitAuthorisation = 'requested';
       log('VerifyVisitorPassAccess.do: exit authorisation requested');
     }
-    return visitorPassJson(store, pass);
+    return visitorPassJson(store, pass, user);
   },
 };
 

@@ -1,10 +1,9 @@
 import { Action, ActionRequest, signedInUser } from '../actions';
 import { pageOf } from '../params';
-import { StoredImage, UserRecord, WorkOrderRecord, WorkRequestRecord } from '../records';
+import { UserRecord, WorkOrderRecord, WorkRequestRecord } from '../records';
 import { Refusal } from '../refusal';
 import { workRequestJson } from '../shapes';
 import { Store } from '../store';
-import { extensionOf } from '../uploads';
 
 // Work requests: the paged list, one request, creation with photos, the seven kinds of update and
 // the download of an attached file.
@@ -12,14 +11,6 @@ import { extensionOf } from '../uploads';
 const DAY = 24 * 3_600_000;
 const APPROVERS = ['Client', 'Requester'];
 const UPDATE_TYPES = ['comment', 'decline', 'cancel', 'detail', 'rating', 'reopen', 'approve'] as const;
-
-function keepPhotos(store: Store, photos: StoredImage[]): number[] {
-  return photos.map((image) => {
-    const id = store.nextId('file');
-    store.data.files.push({ id, fileName: `photo-${id}.${extensionOf(image.contentType)}`, image });
-    return id;
-  });
-}
 
 function author(user: UserRecord): { email: string; fullName: string } {
   return { email: user.email, fullName: `${user.firstName} ${user.lastName}` };
@@ -73,7 +64,7 @@ const fetchWorkRequests: Action = {
     const own = request.store.data.workRequests
       .filter((r) => r.ownerUserId === user.id && r.status !== 'CANCELLED')
       .sort((a, b) => b.submittedDate.getTime() - a.submittedDate.getTime() || b.id - a.id);
-    return pageOf(own, page).map((r) => workRequestJson(request.store, r));
+    return pageOf(own, page).map((r) => workRequestJson(request.store, r, user));
   },
 };
 
@@ -86,7 +77,7 @@ const fetchWorkRequest: Action = {
     const id = request.params.id('workRequest.id');
     // The app also sends the requester's e-mail; the token already names the requester.
     request.params.optionalText('workRequest.requesterEmail', { maxLength: 254 });
-    return workRequestJson(request.store, request.store.ownWorkRequest(user, id));
+    return workRequestJson(request.store, request.store.ownWorkRequest(user, id), user);
   },
 };
 
@@ -126,6 +117,7 @@ const createWorkRequest: Action = {
       throw new Refusal('The sub-category does not belong to the chosen category');
     }
 
+    const fileIds = store.addPhotoFiles(request.uploads);
     const record: WorkRequestRecord = {
       id: store.nextId('workRequest'),
       ownerUserId: user.id,
@@ -142,13 +134,13 @@ const createWorkRequest: Action = {
       requestedBy,
       requesterEmail,
       requesterPhoneNo,
-      fileIds: keepPhotos(store, request.uploads),
+      fileIds,
       comments: [],
       items: [],
       workOrders: [],
     };
     store.data.workRequests.push(record);
-    return workRequestJson(store, record);
+    return workRequestJson(store, record, user);
   },
 };
 
@@ -181,10 +173,11 @@ function applyUpdate(request: ActionRequest, user: UserRecord, record: WorkReque
       const description = params.text('workRequestDescription', { maxLength: 4000 });
       if (!store.data.categories.some((c) => c.id === categoryId)) throw new Refusal('Unknown category');
       mustBeChangeable(record);
+      const photoIds = store.addPhotoFiles(request.uploads);
       if (categoryId !== record.categoryId) record.subCategoryId = undefined;
       Object.assign(record, { title, categoryId, description });
       // The newest photo goes first: it is the one the app shows for the request.
-      record.fileIds = [...keepPhotos(store, request.uploads), ...record.fileIds];
+      record.fileIds = [...photoIds, ...record.fileIds];
       return;
     }
     case 'rating': {
@@ -235,7 +228,7 @@ const updateWorkRequest: Action = {
     const user = signedInUser(request);
     const record = request.store.ownWorkRequest(user, request.params.id('workRequest.id'));
     applyUpdate(request, user, record);
-    return workRequestJson(request.store, record);
+    return workRequestJson(request.store, record, user);
   },
 };
 

@@ -1,5 +1,11 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import type { AddressInfo } from 'node:net';
 import { describe, it } from 'node:test';
+import { createServer } from 'node:http';
+import { getRequestListener } from '@hono/node-server';
+import { createApp } from '../server';
+import { Store } from '../store';
 import { DEMO_ACCOUNTS, REGISTERED_RESIDENT_EMAIL } from '../demo-accounts';
 import { solidPng } from '../png';
 import { act, assertRefused, JPEG_BYTES, photoForm, send, signIn, testBackend } from './helpers';
@@ -55,6 +61,59 @@ describe('Login.do', () => {
       assertRefused(reply, message);
     });
   }
+
+  it('keeps the server answering while many sign-ins are hashed', async () => {
+    // Over real sockets: a hash that held the one thread would hold the health check behind it.
+    const server = createServer();
+    server.listen(0, '127.0.0.1');
+    await once(server, 'listening');
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    server.on(
+      'request',
+      getRequestListener(createApp(new Store(), { appFolder: 'www', publicOrigin: base }).fetch),
+    );
+    try {
+      const query = new URLSearchParams({ 'user.email': ada.email, 'user.password': ada.password });
+      const finished: string[] = [];
+      const signIns = Array.from({ length: 24 }, () =>
+        fetch(`${base}/facility-api/Login.do?${query}`, { method: 'POST' }).then(() =>
+          finished.push('sign-in'),
+        ),
+      );
+      const health = fetch(`${base}/demo/health`).then(() => finished.push('health'));
+      await Promise.all([...signIns, health]);
+      // Hashed on the one thread, every sign-in sent before it would answer first.
+      assert.ok(finished.indexOf('health') < 12, finished.join(' '));
+    } finally {
+      server.close();
+    }
+  });
+
+  it('takes as long for an unknown address or an account without a password as for a wrong password', async () => {
+    const backend = testBackend();
+    // A registered resident's new account has no password until the e-mailed link sets one.
+    await act(backend, 'POST', 'CreateUser', {
+      params: {
+        'user.phone': '0800',
+        'user.email': REGISTERED_RESIDENT_EMAIL,
+        'user.lastName': 'Eze',
+        'user.firstName': 'Chinedu',
+      },
+    });
+    const timeOf = async (email: string): Promise<number> => {
+      const times: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const start = performance.now();
+        await act(backend, 'POST', 'Login', { params: { 'user.email': email, 'user.password': 'wrong' } });
+        times.push(performance.now() - start);
+      }
+      return times.sort((a, b) => a - b)[2];
+    };
+    const wrongPassword = await timeOf(ada.email);
+    // Without a hash either would answer at once; hashing makes the three alike.
+    assert.ok((await timeOf('nobody@brevlock.demo')) > wrongPassword / 3);
+    assert.ok((await timeOf(REGISTERED_RESIDENT_EMAIL)) > wrongPassword / 3);
+  });
 
   it('takes the address in any letter case', async () => {
     const reply = await act(testBackend(), 'POST', 'Login', {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { act, assertRefused, send, signIn, testBackend } from './helpers';
+import { act, assertRefused, ORIGIN, send, signIn, testBackend } from './helpers';
 
 // The frame shared by every action: token check, strict parameters, addresses and methods.
 
@@ -58,7 +58,7 @@ describe('parameters', () => {
     const backend = testBackend();
     const { token } = await signIn(backend, 'resident');
     const response = await backend.app.request(
-      `/facility-api/FetchWorkRequest.do?workRequest.id=1001&workRequest.id=1002&user.token=${token}`,
+      `${ORIGIN}/facility-api/FetchWorkRequest.do?workRequest.id=1001&workRequest.id=1002&user.token=${token}`,
     );
     assertRefused(await response.json(), 'Parameter "workRequest.id" was given more than once');
   });

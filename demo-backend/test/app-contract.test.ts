@@ -87,11 +87,18 @@ describe('the app settings and the look-ups, as the app reads them', () => {
     }
   });
 
-  it('give apartments their balances and charge settings', async () => {
-    const backend = testBackend();
-    const { cookie } = await signIn(backend, 'resident');
-    const reply = (await act(backend, 'GET', 'GetUserApartments', { cookie })) as ApartmentReply[];
-    const [flat, maisonette] = reply.map((record) => new ApartmentConverter().convert(record));
+  it("give the resident's own apartments their balances and charge settings", async () => {
+    // Look-ups carry no token and so no balances; the invoices of the resident carry them.
+    const backend = await signedInAs('resident');
+    const invoices = (await act(backend, 'GET', 'FetchServiceChargeInvoices', {
+      params: pageParams(1, 100),
+      token: backend.token,
+    })) as { facilityApartment: ApartmentReply }[];
+    const apartment = (id: number) =>
+      new ApartmentConverter().convert(
+        invoices.find((i) => i.facilityApartment.id === id)!.facilityApartment,
+      );
+    const [flat, maisonette] = [apartment(101), apartment(201)];
     assert.deepEqual(pick(flat, 'id', 'type', 'apartmentNo', 'completeName'), {
       id: 101,
       type: 'Flat',

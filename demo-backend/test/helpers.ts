@@ -14,9 +14,17 @@ export interface TestBackend {
   store: Store;
 }
 
-export function testBackend(appFolder = 'www'): TestBackend {
-  const store = new Store();
+export function testBackend(appFolder = 'www', store = new Store()): TestBackend {
   return { store, app: createApp(store, { appFolder, publicOrigin: ORIGIN }) };
+}
+
+/** A clock for a test store: it stands still until the test moves it on. */
+export class TestClock {
+  private time = Date.UTC(2025, 5, 15, 9, 0, 0);
+  readonly now = (): Date => new Date(this.time);
+  advance(ms: number): void {
+    this.time += ms;
+  }
 }
 
 export interface Call {
@@ -25,6 +33,8 @@ export interface Call {
   token?: string;
   cookie?: string;
   body?: FormData;
+  /** Further request headers (Origin, for instance). */
+  headers?: Record<string, string>;
 }
 
 export async function send(
@@ -37,7 +47,10 @@ export async function send(
     Object.entries(call.params ?? {}).map(([k, v]): [string, string] => [k, String(v)]),
   );
   if (call.token !== undefined) query.append('user.token', call.token);
-  const headers: Record<string, string> = call.cookie ? { cookie: call.cookie } : {};
+  const headers: Record<string, string> = {
+    ...call.headers,
+    ...(call.cookie ? { cookie: call.cookie } : {}),
+  };
   return backend.app.request(`${ORIGIN}/facility-api/${action}.do?${query}`, {
     method,
     body: call.body,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { act, assertRefused, signIn, testBackend } from './helpers';
+import { COOKIE_LIFETIME_MS, Store } from '../store';
+import { act, assertRefused, pageParams, signIn, TestClock, testBackend } from './helpers';
 
 type Named = { id: number; name?: string; description?: string; serviceChargeBalances?: unknown[] };
 
@@ -18,7 +19,8 @@ describe('look-ups', () => {
       apartments.map((a) => a.id),
       [101, 201, 202],
     );
-    assert.equal(apartments[0].serviceChargeBalances?.length, 1);
+    // Without a token nobody is sure who asks: no look-up carries balances.
+    assert.ok(apartments.every((a) => a.serviceChargeBalances?.length === 0));
   });
 
   it('list the facility directory without balances for a caller who has not signed in', async () => {
@@ -111,4 +113,40 @@ describe('look-ups', () => {
       assertRefused(await act(testBackend(), 'GET', action, { params }), message);
     });
   }
+
+  describe('the session cookie', () => {
+    const residentsFacilities = ['Plomvik Gardens', 'Harbour View Estate'];
+    const facilitiesBy = async (backend: ReturnType<typeof testBackend>, cookie: string) =>
+      ((await act(backend, 'GET', 'GetUserFacilities', { cookie })) as Named[]).map((f) => f.name);
+
+    it('ends once its token has gone unused for a while: the form after a sign-out lists the directory', async () => {
+      const clock = new TestClock();
+      const backend = testBackend('www', new Store(clock.now));
+      const { cookie } = await signIn(backend, 'resident');
+
+      clock.advance(COOKIE_LIFETIME_MS);
+      assert.deepEqual(await facilitiesBy(backend, cookie), residentsFacilities);
+      clock.advance(1);
+      assert.equal((await facilitiesBy(backend, cookie)).length, 4);
+    });
+
+    it('lasts while the app uses its token', async () => {
+      const clock = new TestClock();
+      const backend = testBackend('www', new Store(clock.now));
+      const { cookie, token } = await signIn(backend, 'resident');
+      for (let i = 0; i < 3; i++) {
+        clock.advance(COOKIE_LIFETIME_MS - 1000);
+        await act(backend, 'GET', 'FetchWorkRequests', { params: pageParams(1), token });
+      }
+      clock.advance(COOKIE_LIFETIME_MS - 1000);
+      assert.deepEqual(await facilitiesBy(backend, cookie), residentsFacilities);
+    });
+
+    it('ends with its token at a reset', async () => {
+      const backend = testBackend();
+      const { cookie } = await signIn(backend, 'resident');
+      backend.store.reset();
+      assert.equal((await facilitiesBy(backend, cookie)).length, 4);
+    });
+  });
 });

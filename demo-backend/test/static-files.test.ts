@@ -60,6 +60,24 @@ describe('the built app', () => {
     });
   }
 
+  it('serves the app under a policy that runs only its own scripts and takes photos from data: and blob:', async () => {
+    const response = await backend.app.request('http://127.0.0.1:8100/');
+    const policy = new Map(
+      (response.headers.get('Content-Security-Policy') ?? '')
+        .split(';')
+        .map((directive) => directive.trim().split(/\s+/))
+        .map(([name, ...sources]): [string, string[]] => [name, sources]),
+    );
+    assert.deepEqual(policy.get('default-src'), ["'self'"]);
+    assert.ok(policy.get('script-src')?.includes("'self'"));
+    assert.ok(!policy.get('script-src')?.includes("'unsafe-inline'"));
+    assert.ok(!policy.get('script-src')?.includes("'unsafe-eval'"));
+    assert.deepEqual(policy.get('img-src'), ["'self'", 'data:', 'blob:']);
+    assert.deepEqual(policy.get('connect-src'), ["'self'", 'data:', 'blob:']);
+    assert.deepEqual(policy.get('object-src'), ["'none'"]);
+    assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
+  });
+
   it('tells how to build the app when it is not built', async () => {
     const empty = testBackend(join(base, 'nothing-here'));
     const response = await empty.app.request('http://127.0.0.1:8100/');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { RESIDENT_VISITOR_PASS_COUNT, VISITOR_CODES } from '../seed';
-import { act, assertRefused, fetchPages, signedInAs, SignedInBackend, testBackend } from './helpers';
+import { act, assertRefused, fetchPages, ORIGIN, signedInAs, SignedInBackend, testBackend } from './helpers';
 
 interface PassJson {
   id: number;
@@ -127,6 +127,42 @@ describe('FetchVisitorPasses.do and FetchVisitorPass.do', () => {
   }
 });
 
+describe("the resident's balances on a pass", () => {
+  type WithApartment = PassJson & {
+    facilityApartment?: { id: number; serviceChargeBalances: unknown[]; powerChargeBalances: unknown[] };
+  };
+  const balancesOf = (pass: WithApartment) => [
+    pass.facilityApartment?.serviceChargeBalances.length,
+    pass.facilityApartment?.powerChargeBalances.length,
+  ];
+
+  it('reach the resident of the apartment only: gate staff get the apartment without them', async () => {
+    const backend = testBackend();
+    const resident = await signedInAs('resident', backend);
+    const gate = await signedInAs('gate', backend);
+    const code = VISITOR_CODES.insideExitAuth;
+
+    const own = (await byCode(resident, code)) as WithApartment;
+    const atGate = (await byCode(gate, code)) as WithApartment;
+    const verified = (await verify(gate, atGate)) as WithApartment;
+
+    assert.ok(own.facilityApartment!.serviceChargeBalances.length > 0);
+    assert.equal(atGate.facilityApartment?.id, own.facilityApartment!.id);
+    assert.deepEqual(balancesOf(atGate), [0, 0]);
+    assert.deepEqual(balancesOf(verified), [0, 0]);
+  });
+
+  it('reach a resident who also keeps the gate on her own pass, and the gate staff of her facility not', async () => {
+    const backend = testBackend();
+    const warden = await signedInAs('residentWithGate', backend);
+    const gate = await signedInAs('gate', backend);
+    const code = VISITOR_CODES.cedarCourtInside;
+
+    assert.deepEqual(balancesOf((await byCode(warden, code)) as WithApartment), [1, 1]);
+    assert.deepEqual(balancesOf((await byCode(gate, code)) as WithApartment), [0, 0]);
+  });
+});
+
 describe('CreateVisitorPass.do and UpdateVisitorPass.do', () => {
   it('take back the hour the app subtracts from each end of the validity', async () => {
     const s = await signedInAs('resident');
@@ -242,7 +278,9 @@ describe('entries and exits at the gate', () => {
       'requested',
     );
 
-    const response = await backend.app.request(`/demo/authorise-exit?code=${pass.code}`, { method: 'POST' });
+    const response = await backend.app.request(`${ORIGIN}/demo/authorise-exit?code=${pass.code}`, {
+      method: 'POST',
+    });
     assert.equal(response.status, 200);
     const authorised = await verify(gate, pass);
     assert.equal(authorised.visitorPassEntryExitList.at(-1)?.exitAuthorized, true);
@@ -264,7 +302,7 @@ describe('entries and exits at the gate', () => {
     [VISITOR_CODES.activeExitAuthNoRecords, 409, 'No exit of this pass awaits authorisation'],
   ] as const) {
     it(`the operator cannot authorise the exit of ${query}`, async () => {
-      const response = await testBackend().app.request(`/demo/authorise-exit?code=${query}`, {
+      const response = await testBackend().app.request(`${ORIGIN}/demo/authorise-exit?code=${query}`, {
         method: 'POST',
       });
       assert.equal(response.status, status);

@@ -1,19 +1,23 @@
 import {
   ApplicationConfig,
+  ErrorHandler,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { networkProvider } from '../providers/network/network-provider';
+import { AppErrorHandler } from './app-error-handler';
+import { IONIC_CONFIG } from './ionic-config';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
     networkProvider,
-    provideIonicAngular(),
+    provideIonicAngular(IONIC_CONFIG),
   ],
 };

@@ -1,4 +1,4 @@
-import { LazyPage } from '../providers/utils/page-ref';
+import { LazyPage, lazyPage } from '../providers/utils/page-ref';
 
 /**
  * The screens that one part of the app opens in another, each loaded on demand so that the first
@@ -28,6 +28,8 @@ export const SCREENS: Partial<Record<ScreenName, LazyPage>> = {
   // Account
 
   // Shell
+  authLogin: lazyPage(() => import('./auth/auth-login/auth-login.page').then((m) => m.AuthLoginPage)),
+  tabs: lazyPage(() => import('./tabs/tabs.page').then((m) => m.TabsPage)),
 
   // Work requests
 

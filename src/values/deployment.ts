@@ -1,3 +1,3 @@
-// The backend of the production deployment. PLACEHOLDER host: replace it with the
-// deployment's own HTTPS address before a store build; the path stays "/facility-api".
-export const BASE_URL = 'https://backend.brevlock-deployment.example/facility-api';
+// The backend address of the build. The production build takes the deployment's own address;
+// the demo and development builds replace this file with deployment.demo.ts.
+export { PRODUCTION_BASE_URL as BASE_URL } from './deployment.production';

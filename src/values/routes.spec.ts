@@ -1,3 +1,4 @@
+import { PRODUCTION_BASE_URL } from './deployment.production';
 import { ENV } from './env';
 import { Routes } from './routes';
 
@@ -16,7 +17,13 @@ describe('Routes', () => {
 
 describe('ENV', () => {
   it('has a base address on the facility API path without a trailing slash', () => {
+    // Tests run the demo build, whose backend is the page's own origin: http on a developer's machine.
     expect(ENV.BASE_URL).toMatch(/^https?:\/\/[^/]+\/facility-api$/);
+  });
+
+  it('reaches the production backend over HTTPS only, on the facility API path', () => {
+    // The sign-in password and every token travel in the query string.
+    expect(PRODUCTION_BASE_URL).toMatch(/^https:\/\/[^/]+\/facility-api$/);
   });
 
   it('has push identifiers of the stated forms', () => {

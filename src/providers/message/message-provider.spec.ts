@@ -89,6 +89,18 @@ describe('MessageProvider', () => {
       expect(provider.getMessageList().map((m) => m.id)).toEqual([1]);
       expect(events).toEqual([]);
     });
+
+    it('tells a store that cannot be read from an empty inbox: the notices and the unread count stay', async () => {
+      await build([notice(1), notice(2, true)]);
+      memory.store.failure = new Error('busy');
+
+      await provider.fetchMessageList();
+
+      expect(provider.getMessageList().map((m) => m.id)).toEqual([1, 2]);
+      expect(provider.getUnreadMessageList()).toHaveLength(1);
+      expect(events).toEqual([]);
+      expect(console.warn).toHaveBeenCalledWith('Messages: the inbox could not be read');
+    });
   });
 
   it('hands out shallow copies and the unread entries in stored order', async () => {

@@ -100,11 +100,12 @@ describe('NotificationProvider', () => {
 
   it('sends and stores nothing without a stored identifier', async () => {
     await build({ auth: RECORD });
+    const keys = memory.store.keys();
 
     await open();
 
     expect(network.requests).toEqual([]);
-    expect(memory.store.keys()).toEqual([]);
+    expect(memory.store.keys()).toEqual(keys);
     expect(lines).toEqual([]);
   });
 

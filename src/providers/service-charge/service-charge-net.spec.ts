@@ -187,6 +187,7 @@ describe('ServiceChargeNet', () => {
     });
 
     it('reports once when the caller fails on the success report', () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const seen: boolean[] = [];
       net.fetchServiceChargeInvoices(false, (result) => {
         seen.push(result.status);
@@ -195,6 +196,10 @@ describe('ServiceChargeNet', () => {
       network.single().reply([]);
 
       expect(seen).toEqual([true]);
+      expect(error).toHaveBeenCalledWith(
+        'FetchServiceChargeInvoices.do: a fault after the reply was handled',
+      );
+      error.mockRestore();
     });
   });
 

@@ -145,6 +145,7 @@ describe('ServiceChargeProvider', () => {
     });
 
     it('asks the backend when the cache cannot be read', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       build({ service_charge_invoice: cachedInvoices(invoice(21, 1)) });
       vi.spyOn(memory.storage, 'getServiceChargeInvoices').mockRejectedValue(new Error('broken'));
 
@@ -154,6 +155,8 @@ describe('ServiceChargeProvider', () => {
 
       expect(scheduleIds(provider.serviceChargeInvoiceList)).toEqual([2]);
       expect(results).toEqual([{ status: true, message: '', extras: true }]);
+      expect(warn).toHaveBeenCalledWith('Service-charge invoices: the cached list could not be read');
+      warn.mockRestore();
     });
 
     it('replaces the list with the first page, announces, caches and reports that the page held entries', async () => {

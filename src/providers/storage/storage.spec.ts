@@ -1,7 +1,7 @@
 import { createMemoryStorage, MemoryStorage } from '../../testing/memory-storage';
 import { settle } from '../../testing/settle';
 import type { Auth } from '../auth/auth';
-import { AppStorage, WR_CACHE_TTL } from './storage';
+import { AppStorage, INSTALL_MARKER, WR_CACHE_TTL } from './storage';
 
 const T = Date.UTC(2024, 4, 1, 8, 0, 0);
 const auth = (token: string): Auth => ({
@@ -305,6 +305,65 @@ describe('AppStorage', () => {
     });
   });
 
+  describe('a new install in the native shell', () => {
+    /** The app started again over the same device stores. */
+    const restart = () => new AppStorage(memory.store, memory.secureStore);
+
+    it('removes a record left by an earlier install before it is read, and marks the install', async () => {
+      memory = createMemoryStorage({
+        initial: { auth: auth('old-token') },
+        native: true,
+        freshInstall: true,
+      });
+
+      expect(await memory.storage.getAuth()).toBeNull();
+
+      expect(memory.secureStore.peek('auth')).toBeUndefined();
+      expect(memory.store.peek(INSTALL_MARKER)).toBe(true);
+    });
+
+    it('keeps the record of an install that has run before', async () => {
+      memory = createMemoryStorage({ initial: { auth: auth('t') }, native: true });
+
+      expect(await memory.storage.getAuth()).toEqual(auth('t'));
+      expect(await restart().getAuth()).toEqual(auth('t'));
+    });
+
+    it('stays signed in across a restart after the first sign-in of an install', async () => {
+      memory = createMemoryStorage({ native: true, freshInstall: true });
+      await memory.storage.setAuth(auth('t'));
+
+      expect(await restart().getAuth()).toEqual(auth('t'));
+    });
+
+    it('stays signed in across a restart after a sign-out and a new sign-in', async () => {
+      memory = createMemoryStorage({ initial: { auth: auth('t') }, native: true });
+      await memory.storage.clearAuth();
+      await memory.storage.clear();
+      await memory.storage.setAuth(auth('t2'));
+
+      expect(await restart().getAuth()).toEqual(auth('t2'));
+    });
+
+    it('hands out no record while it cannot tell, and asks again at the next read', async () => {
+      memory = createMemoryStorage({ initial: { auth: auth('t') }, native: true });
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      memory.store.failure = new Error('busy');
+
+      expect(await memory.storage.getAuth()).toBeNull();
+      expect(memory.secureStore.peek('auth')).toEqual(auth('t'));
+
+      memory.store.failure = null;
+      expect(await memory.storage.getAuth()).toEqual(auth('t'));
+    });
+
+    it('writes no marker in the browser', async () => {
+      await storage.setAuth(auth('t'));
+      await storage.getAuth();
+      expect(memory.store.keys()).toEqual(['auth']);
+    });
+  });
+
   describe('a store that fails', () => {
     it.each([
       ['the browser', false],
@@ -334,6 +393,24 @@ describe('AppStorage', () => {
       await expect(failure).rejects.not.toThrow(/secret-token/);
       expect(warn).toHaveBeenCalled();
       expect(warn.mock.calls.flat().join(' ')).not.toContain('secret-token');
+    });
+
+    it('rejects an inbox read, with an error that does not quote the store, and goes on after it', async () => {
+      await storage.setMessageList(entries(1));
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      memory.store.failure = new Error('secret-token broke');
+
+      const failure = storage.getMessageList();
+      await expect(failure).rejects.toThrow('The store could not read "messages"');
+      expect(warn.mock.calls.flat().join(' ')).not.toContain('secret-token');
+
+      memory.store.failure = null;
+      expect(await storage.getMessageList()).toEqual(entries(1));
+    });
+
+    it('reads an inbox that is no list as an empty one', async () => {
+      memory.store.seed('messages', { not: 'a list' });
+      expect(await storage.getMessageList()).toEqual([]);
     });
 
     it('goes on with later operations after a failed one', async () => {

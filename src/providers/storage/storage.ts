@@ -36,6 +36,13 @@ const SERVICE_CHARGE_PAYMENT = 'service_charge_payment_';
 const APARTMENTS = 'apartments_';
 const SUB_CATEGORIES = 'sub_categories_';
 
+/**
+ * In the native shell: present once this install of the app has started. The plain store goes
+ * with an uninstall while the Keychain keeps its records, so a start without it is the first of
+ * a new install, whose secure storage may still hold an earlier install's user record.
+ */
+export const INSTALL_MARKER = 'installed';
+
 /** A timed list: the time of storing and one list field, whose name depends on the key. */
 type TimedEntry = Record<string, unknown> & { ttl?: unknown };
 
@@ -48,16 +55,20 @@ const keyPart = (id: KeyId): string => (id === null || id === undefined ? '' : S
  * Operations are carried out one after the other, in the order in which they are started, each
  * as a whole (an append's read and write, an expired read and the removal it starts), so a write
  * started right after a read can never be undone by that read. Reads never fail: a value the
- * store cannot hand back counts as absent and gives the default. A write that the store refuses
- * rejects.
+ * store cannot hand back counts as absent and gives the default. The one exception is the inbox,
+ * whose read rejects when the store cannot be read, so that the inbox can keep what it shows
+ * rather than take a passing fault for an empty list. A write that the store refuses rejects.
  *
  * Lists and records come back as copies with the same fields: class instances are kept as plain
  * records. In the native shell the signed-in user's record, which holds the backend token, is
- * kept in the platform's secure storage instead of the store.
+ * kept in the platform's secure storage instead of the store; on the first start of an install
+ * a record left there by an earlier install is removed before anything reads it.
  */
 @Injectable({ providedIn: 'root' })
 export class AppStorage {
   private tail: Promise<unknown> = Promise.resolve();
+  /** Whether this run has made sure that the secure record belongs to this install. */
+  private installChecked = false;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -81,7 +92,11 @@ export class AppStorage {
   getAuth(): Promise<Auth | null> {
     return this.read(AUTH, null, async () => {
       await this.store.ready();
-      return this.secureStore.isAvailable() ? this.secureStore.get<Auth>(AUTH) : this.store.get<Auth>(AUTH);
+      if (!this.secureStore.isAvailable()) {
+        return this.store.get<Auth>(AUTH);
+      }
+      await this.forgetEarlierInstall();
+      return this.secureStore.get<Auth>(AUTH);
     });
   }
 
@@ -90,6 +105,9 @@ export class AppStorage {
     return this.write(AUTH, async () => {
       await this.store.ready();
       if (this.secureStore.isAvailable()) {
+        // The record is this install's: the next start must not take it for an earlier one's.
+        await this.store.set(INSTALL_MARKER, true);
+        this.installChecked = true;
         await this.secureStore.set(AUTH, { ...auth });
       } else {
         await this.store.set(AUTH, auth);
@@ -146,9 +164,21 @@ export class AppStorage {
     return this.setValue(APP_CONFIG, config);
   }
 
-  /** The stored inbox, or an empty list. */
+  /**
+   * The stored inbox, or an empty list when there is none. Rejects, with a plain error, when the
+   * store cannot be read.
+   */
   getMessageList(): Promise<Message[]> {
-    return this.getPlainList<Message>(MESSAGES, false);
+    return this.enqueue(async () => {
+      let list: Message[] | null;
+      try {
+        list = await this.store.get<Message[]>(MESSAGES);
+      } catch (error) {
+        console.warn(`Store: could not read "${MESSAGES}" (${errorName(error)})`);
+        throw new Error(`The store could not read "${MESSAGES}"`);
+      }
+      return Array.isArray(list) ? list : [];
+    });
   }
 
   setMessageList(messageList: Message[]): Promise<void> {
@@ -232,6 +262,22 @@ export class AppStorage {
 
   setUserSubCategories(categoryId: KeyId, subCategories: LookupRecord[]): Promise<void> {
     return this.setValue(SUB_CATEGORIES + keyPart(categoryId), subCategories);
+  }
+
+  /**
+   * On the first start of an install (no marker in the store) removes the user record that an
+   * earlier install left in secure storage, then sets the marker. Runs once a run; when it fails
+   * it runs again at the next read, and the record is not handed out meanwhile.
+   */
+  private async forgetEarlierInstall(): Promise<void> {
+    if (this.installChecked) {
+      return;
+    }
+    if ((await this.store.get(INSTALL_MARKER)) === null) {
+      await this.secureStore.remove(AUTH);
+      await this.store.set(INSTALL_MARKER, true);
+    }
+    this.installChecked = true;
   }
 
   private getValue<T>(key: string): Promise<T | null> {

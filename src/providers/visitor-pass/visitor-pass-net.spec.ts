@@ -426,6 +426,7 @@ describe('VisitorPassNet', () => {
     });
 
     it.each(actions)('calls back once for %s even when the callback itself fails', (_case, send, reply) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const callback = vi.fn(() => {
         throw new Error('screen fault');
       });
@@ -434,6 +435,9 @@ describe('VisitorPassNet', () => {
 
       expect(callback).toHaveBeenCalledTimes(1);
       expect(callback).toHaveBeenCalledWith(expect.objectContaining({ status: true }));
+      expect(error.mock.calls).toEqual([
+        [expect.stringMatching(/^\w+\.do: a fault after the reply was handled$/)],
+      ]);
     });
 
     it.each<[string, (request: FakeRequest) => void, string]>([

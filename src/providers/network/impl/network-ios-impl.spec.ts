@@ -453,6 +453,17 @@ describe('NetworkIOSImplProvider', () => {
   });
 
   describe('diagnostics', () => {
+    it("name the action and that the backend refused it, not the backend's text", async () => {
+      setUp();
+      const warn = vi.mocked(console.warn);
+
+      post(Routes.LOGIN, { 'user.email': 'ada@example.com', 'user.password': 'pw' });
+      (await sent()).flush('{"response":"fail","actionMessages":["No account for ada@example.com"]}');
+
+      expect(outcome.failures).toEqual(['No account for ada@example.com']);
+      expect(warn.mock.calls).toEqual([['Login.do: the backend refused the request']]);
+    });
+
     it('never log the token, a password or the stored record', async () => {
       setUp();
       const lines: unknown[][] = [];

@@ -31,7 +31,8 @@ const UPLOAD_PART = { fieldName: 'upload', fileName: 'upload', mimeType: 'image/
  * the token is read from the store afresh for every request that carries it.
  *
  * Diagnostics name the action and the outcome only: never the address (its query string holds
- * the token and, for the sign-in, the password), nor the stored user record.
+ * the token and, for the sign-in, the password), the backend's failure text, nor the stored user
+ * record.
  */
 @Injectable()
 export class NetworkIOSImplProvider extends NetworkProvider {
@@ -227,7 +228,8 @@ export class NetworkIOSImplProvider extends NetworkProvider {
           console.debug(`${action}: answered`);
           responseCallback(value);
         } else {
-          console.warn(`${action}: failed (${String(value)})`);
+          // Not the backend's text: a real backend may echo a value that was sent.
+          console.warn(`${action}: the backend refused the request`);
           fail(String(value));
         }
       }, JSON.parse(text));
