@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, describe, it } from 'node:test';
+import { chooseEncoding } from '../static-files';
 import { testBackend } from './helpers';
 
 // A built app beside a file that must never be served.
@@ -11,6 +13,8 @@ const app = join(base, 'www');
 mkdirSync(join(app, 'assets'), { recursive: true });
 writeFileSync(join(app, 'index.html'), '<!doctype html><title>Brevlock Facility Managers</title>');
 writeFileSync(join(app, 'main-ABC.js'), 'console.log("app")');
+const bundle = `${'export const screen = "tab frame";\n'.repeat(400)}`;
+writeFileSync(join(app, 'chunk-3D4OCJHL.js'), bundle);
 writeFileSync(join(app, 'assets', 'logo.png'), 'png');
 writeFileSync(join(base, 'secret.txt'), 'TOP SECRET');
 symlinkSync(join(base, 'secret.txt'), join(app, 'assets', 'link.txt'));
@@ -84,4 +88,62 @@ describe('the built app', () => {
     assert.equal(response.status, 404);
     assert.match(await response.text(), /npm run build:demo/);
   });
+});
+
+describe('the built app, compressed and cached', () => {
+  async function fetchWith(path: string, acceptEncoding?: string): Promise<Response> {
+    return backend.app.request(`http://127.0.0.1:8100${path}`, {
+      headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding },
+    });
+  }
+
+  for (const [accept, encoding, decode] of [
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
+  ] as const) {
+    it(`sends a script ${encoding}-compressed to a client that accepts "${accept}"`, async () => {
+      const response = await fetchWith('/chunk-3D4OCJHL.js', accept);
+      const packed = Buffer.from(await response.arrayBuffer());
+      assert.equal(response.headers.get('content-encoding'), encoding);
+      assert.equal(response.headers.get('vary'), 'Accept-Encoding');
+      assert.ok(packed.length < bundle.length / 10, `${packed.length} bytes`);
+      assert.equal(decode(packed).toString(), bundle);
+    });
+  }
+
+  it('sends the file as it is to a client that accepts no compression, and pictures always as they are', async () => {
+    const plain = await fetchWith('/chunk-3D4OCJHL.js', 'identity');
+    const picture = await fetchWith('/assets/logo.png', 'br, gzip');
+    assert.equal(plain.headers.get('content-encoding'), null);
+    assert.equal(await plain.text(), bundle);
+    assert.equal(picture.headers.get('content-encoding'), null);
+    assert.equal(await picture.text(), 'png');
+  });
+
+  for (const [path, cacheControl] of [
+    ['/chunk-3D4OCJHL.js', 'public, max-age=31536000, immutable'],
+    ['/main-ABC.js', 'public, max-age=3600'],
+    ['/assets/logo.png', 'public, max-age=3600'],
+    ['/', 'no-cache'],
+    ['/tabs/jobs', 'no-cache'],
+  ]) {
+    it(`lets a browser keep ${path} with "${cacheControl}"`, async () => {
+      assert.equal((await fetchWith(path, 'br')).headers.get('cache-control'), cacheControl);
+    });
+  }
+
+  for (const [header, encoding] of [
+    [undefined, undefined],
+    ['', undefined],
+    ['identity', undefined],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['BR', 'br'],
+    ['br;q=0', undefined],
+  ] as const) {
+    it(`chooses ${encoding ?? 'no encoding'} for Accept-Encoding ${JSON.stringify(header)}`, () => {
+      assert.equal(chooseEncoding(header), encoding);
+    });
+  }
 });
