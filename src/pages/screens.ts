@@ -1,4 +1,4 @@
-import { LazyPage } from '../providers/utils/page-ref';
+import { LazyPage, lazyPage } from '../providers/utils/page-ref';
 
 /**
  * The screens that one part of the app opens in another, each loaded on demand so that the first
@@ -32,6 +32,11 @@ export const SCREENS: Partial<Record<ScreenName, LazyPage>> = {
   // Work requests
 
   // Visitor passes
+  visitorPassAccess: lazyPage(() =>
+    import('./tabs/visitor-pass/visitor-pass-access/visitor-pass-access.page').then(
+      (m) => m.VisitorPassAccessPage,
+    ),
+  ),
 
   // Service charges
 };
