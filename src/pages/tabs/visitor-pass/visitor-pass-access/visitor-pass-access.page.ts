@@ -125,8 +125,8 @@ export class VisitorPassAccessPage {
   ]);
 
   /** A cancelled or expired pass gets the closing line instead of the status block. */
-  readonly isClosed = computed(
-    () => this.status() === CANCELLED_VISITOR_PASS || this.status() === EXPIRED_VISITOR_PASS,
+  readonly showsStatusBlock = computed(
+    () => this.status() !== CANCELLED_VISITOR_PASS && this.status() !== EXPIRED_VISITOR_PASS,
   );
 
   /** The shown pass's latest entry or exit record, or none. */
