@@ -134,16 +134,6 @@ describe('VisitorPassAccessPage', () => {
       expect(page.code()).toBe('AC7K2Q');
     });
 
-    it('shows the offline alert and sends nothing while the app believes it is offline', async () => {
-      screen.utils.isNetworkConnection = false;
-      page.visitorPassCodeSearch.set('AC7K2Q');
-      page.onSearchVisitorCode();
-      await settle();
-
-      expect(screen.alerts.single().options['subHeader']).toBe('Please connect to the internet');
-      expect(network.requests).toEqual([]);
-    });
-
     it('shows the pass with its dates as held, without the one-hour shift', async () => {
       await show(active({ validFrom: '2024-05-15T08:05:00.000Z', validTo: '2024-05-16T13:30:00.000Z' }));
 
@@ -151,6 +141,32 @@ describe('VisitorPassAccessPage', () => {
       expect(page.formatDate(page.validFrom())).toMatch(/^Wed May 15 2024-9:05:00\sAM$/);
       expect(page.formatDate(page.validTo())).toMatch(/^Thu May 16 2024-2:30:00\sPM$/);
       expect(page.formatDate(null)).toBe('');
+    });
+  });
+
+  describe('while the app believes it is offline', () => {
+    it.each([
+      ['a search', () => page.onSearchVisitorCode()],
+      ['a record', () => page.onSendVisitorPassAccess()],
+      ['a verification', () => page.checkExitAccess()],
+      ['a pick of "Exit"', () => page.onVisitorTypeSelected('Exit')],
+    ])('%s shows the alert and sends nothing; the pass and the texts stay', async (_, action) => {
+      await show(active({ requireExitAuth: true }));
+      page.onVisitorTypeSelected('Entry');
+      page.vehicle.set('LAG-1');
+      network.requests.length = 0;
+      screen.utils.isNetworkConnection = false;
+
+      action();
+      await settle();
+
+      expect(screen.alerts.single().options['subHeader']).toBe('Please connect to the internet');
+      expect(network.requests).toEqual([]);
+      expect([page.code(), page.vehicle(), page.visitorPassCodeSearch()]).toEqual([
+        'AC7K2Q',
+        'LAG-1',
+        'AC7K2Q',
+      ]);
     });
   });
 

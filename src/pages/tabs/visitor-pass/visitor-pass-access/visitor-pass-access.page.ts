@@ -85,7 +85,6 @@ const EXIT_TYPE: VisitorAccessTypeOption = { id: 'exit', name: EXIT };
 })
 export class VisitorPassAccessPage {
   readonly CANCELLED_VISITOR_PASS = CANCELLED_VISITOR_PASS;
-  readonly EXPIRED_VISITOR_PASS = EXPIRED_VISITOR_PASS;
 
   /** The text of the search field, sent exactly as typed. */
   readonly visitorPassCodeSearch = signal('');
