@@ -34,6 +34,11 @@ export const SCREENS: Partial<Record<ScreenName, LazyPage>> = {
   // Work requests
 
   // Visitor passes
+  visitorPassAccess: lazyPage(() =>
+    import('./tabs/visitor-pass/visitor-pass-access/visitor-pass-access.page').then(
+      (m) => m.VisitorPassAccessPage,
+    ),
+  ),
 
   // Service charges
 };
