@@ -1,4 +1,4 @@
-import { LazyPage } from '../providers/utils/page-ref';
+import { LazyPage, lazyPage } from '../providers/utils/page-ref';
 
 /**
  * The screens that one part of the app opens in another, each loaded on demand so that the first
@@ -32,6 +32,12 @@ export const SCREENS: Partial<Record<ScreenName, LazyPage>> = {
   // Work requests
 
   // Visitor passes
+  visitorPassList: lazyPage(() =>
+    import('./tabs/visitor-pass/visitor-pass-list/visitor-pass-list.page').then((m) => m.VisitorPassListPage),
+  ),
+  visitorPassNew: lazyPage(() =>
+    import('./tabs/visitor-pass/visitor-pass-new/visitor-pass-new.page').then((m) => m.VisitorPassNewPage),
+  ),
 
   // Service charges
 };
