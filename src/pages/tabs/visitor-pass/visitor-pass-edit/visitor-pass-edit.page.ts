@@ -11,27 +11,17 @@ import {
   Config,
   IonBackButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonFab,
   IonFabButton,
   IonHeader,
   IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, calendar, paperPlane } from 'ionicons/icons';
+import { arrowBack, paperPlane } from 'ionicons/icons';
 
-import { AutoSizeDirective } from '../../../../directives/auto-size/auto-size.directive';
 import { VisitorPassForm } from '../../../../models/form';
 import { VisitorPass } from '../../../../models/visitor-pass';
 import { DateTimePicker } from '../../../../platform/date-time-picker';
@@ -44,6 +34,7 @@ import { checkFields, FieldCheckResult } from '../../../shared/field-checks';
 import { formatPassDate } from '../pass-date';
 import { closeScreen, dismissLoader, pickValidityMoment } from '../pass-form-steps';
 import { ChoiceId, VisitChoices } from '../pass-visit-choices';
+import { PassVisitFieldsComponent } from '../pass-visit-fields.component';
 
 /** A validity end as the screen holds it: the pass's (a date, or a text from a restored list) or a pick. */
 export type ValidityValue = Date | string | null;
@@ -56,25 +47,16 @@ const CHECK_COUNT = 4;
   templateUrl: './visitor-pass-edit.page.html',
   styleUrl: '../pass-form.scss',
   imports: [
-    AutoSizeDirective,
     IonBackButton,
     IonButtons,
-    IonCheckbox,
     IonContent,
     IonFab,
     IonFabButton,
     IonHeader,
     IonIcon,
-    IonInput,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonListHeader,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
     IonTitle,
     IonToolbar,
+    PassVisitFieldsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -102,7 +84,7 @@ export class VisitorPassEditPage implements OnInit {
     private readonly host: ElementRef<HTMLElement>,
     config: Config,
   ) {
-    addIcons({ arrowBack, calendar, paperPlane });
+    addIcons({ arrowBack, paperPlane });
     void this.utilsProvider.setStatusBarColourPrimary();
     this.choices = new VisitChoices(utilsProvider, wrProvider);
     this.ios = config.get('mode') === 'ios';

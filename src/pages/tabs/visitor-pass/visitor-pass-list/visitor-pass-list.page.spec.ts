@@ -38,7 +38,7 @@ describe('VisitorPassListPage', () => {
     [...fixture.nativeElement.querySelectorAll('ion-card')].map((card) => ({
       badge: card.querySelector('ion-badge')?.textContent?.trim(),
       colour: (card.querySelector('ion-badge') as HTMLElement | null)?.style.getPropertyValue('--background'),
-      more: card.querySelector('[aria-label="More options"]') !== null,
+      more: card.querySelector('ion-button.pass-more') !== null,
       text: [...card.querySelectorAll('ion-card-title, p')].map((line) => line.textContent?.trim()).join(' '),
     }));
 
@@ -86,7 +86,7 @@ describe('VisitorPassListPage', () => {
     async function openMenu() {
       await loadPage(visitorPassRecord(7));
       const fixture = await open();
-      (fixture.nativeElement.querySelector('[aria-label="More options"]') as HTMLElement).click();
+      (fixture.nativeElement.querySelector('ion-button.pass-more') as HTMLElement).click();
       await vi.waitFor(() => expect(world.services.popovers.overlays).toHaveLength(1));
       return world.services.popovers.single();
     }

@@ -3,7 +3,6 @@ import {
   Config,
   IonBackButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonFab,
   IonFabButton,
@@ -16,14 +15,12 @@ import {
   IonListHeader,
   IonSelect,
   IonSelectOption,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, calendar, paperPlane } from 'ionicons/icons';
+import { arrowBack, paperPlane } from 'ionicons/icons';
 
-import { AutoSizeDirective } from '../../../../directives/auto-size/auto-size.directive';
 import { VisitorPassForm } from '../../../../models/form';
 import { DateTimePicker } from '../../../../platform/date-time-picker';
 import { DateTimeValue } from '../../../../providers/model-converter/date-time';
@@ -35,6 +32,7 @@ import { checkFields, FieldCheckResult } from '../../../shared/field-checks';
 import { formatPassDate } from '../pass-date';
 import { closeScreen, dismissLoader, pickValidityMoment } from '../pass-form-steps';
 import { ChoiceId, VisitChoices } from '../pass-visit-choices';
+import { PassVisitFieldsComponent } from '../pass-visit-fields.component';
 
 /** One of the fixed visitor types. */
 export interface VisitorTypeChoice {
@@ -56,10 +54,8 @@ const LOOKUP_TOAST_DURATION = 1500;
   templateUrl: './visitor-pass-new.page.html',
   styleUrl: '../pass-form.scss',
   imports: [
-    AutoSizeDirective,
     IonBackButton,
     IonButtons,
-    IonCheckbox,
     IonContent,
     IonFab,
     IonFabButton,
@@ -72,9 +68,9 @@ const LOOKUP_TOAST_DURATION = 1500;
     IonListHeader,
     IonSelect,
     IonSelectOption,
-    IonTextarea,
     IonTitle,
     IonToolbar,
+    PassVisitFieldsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -106,7 +102,7 @@ export class VisitorPassNewPage implements OnInit {
     private readonly host: ElementRef<HTMLElement>,
     config: Config,
   ) {
-    addIcons({ arrowBack, calendar, paperPlane });
+    addIcons({ arrowBack, paperPlane });
     void this.utilsProvider.setStatusBarColourPrimary();
     this.choices = new VisitChoices(utilsProvider, wrProvider);
     this.ios = config.get('mode') === 'ios';
