@@ -17,6 +17,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
     networkProvider,
-    provideIonicAngular(),
+    // Navigation parameters and overlay properties reach screens as their inputs (`input()`).
+    provideIonicAngular({ useSetInputAPI: true }),
   ],
 };
