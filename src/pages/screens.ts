@@ -39,6 +39,12 @@ export const SCREENS: Partial<Record<ScreenName, LazyPage>> = {
       (m) => m.VisitorPassAccessPage,
     ),
   ),
+  visitorPassList: lazyPage(() =>
+    import('./tabs/visitor-pass/visitor-pass-list/visitor-pass-list.page').then((m) => m.VisitorPassListPage),
+  ),
+  visitorPassNew: lazyPage(() =>
+    import('./tabs/visitor-pass/visitor-pass-new/visitor-pass-new.page').then((m) => m.VisitorPassNewPage),
+  ),
 
   // Service charges
 };

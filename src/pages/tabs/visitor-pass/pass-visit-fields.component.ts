@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
+import {
+  IonCheckbox,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendar } from 'ionicons/icons';
+
+import { AutoSizeDirective } from '../../../directives/auto-size/auto-size.directive';
+import { ChoiceId, VisitChoices } from './pass-visit-choices';
+
+/**
+ * The "Visit" section of the new-pass and edit screens: facility and apartment, who to meet, the
+ * two validity lines that open the date picker, the remark and the exit rule.
+ */
+@Component({
+  selector: 'app-pass-visit-fields',
+  templateUrl: './pass-visit-fields.component.html',
+  styles: '.validity-line ion-icon { margin-inline-end: 16px; }',
+  imports: [
+    AutoSizeDirective,
+    IonCheckbox,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PassVisitFieldsComponent {
+  readonly choices = input.required<VisitChoices>();
+  /** What the start line shows; "Valid From" while empty. */
+  readonly validFromText = input('');
+  /** What the end line shows; "Valid To" while empty. */
+  readonly validToText = input('');
+  readonly whoToMeet = model('');
+  readonly remark = model('');
+  readonly requireExitAuth = model(false);
+  /** A facility picked by the user. */
+  readonly facilitySelected = output<ChoiceId>();
+  readonly validFromTapped = output<void>();
+  readonly validToTapped = output<void>();
+
+  constructor() {
+    addIcons({ calendar });
+  }
+}

@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
+
+/** The value with which the menu closes when "Edit" is chosen. */
+export const EDIT_CHOICE = 'edit';
+
+/** The pop-up menu of one pass card. */
+@Component({
+  selector: 'app-visitor-pass-menu',
+  template: `
+    <ion-list lines="none">
+      <ion-item button [detail]="false" (click)="onEdit()">
+        <ion-label>Edit</ion-label>
+      </ion-item>
+    </ion-list>
+  `,
+  imports: [IonItem, IonLabel, IonList],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VisitorPassMenu {
+  constructor(private readonly popoverCtrl: PopoverController) {}
+
+  onEdit(): void {
+    void this.popoverCtrl.dismiss(EDIT_CHOICE);
+  }
+}

@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component, ElementRef, input, viewChild } from '@angular/core';
+import { IonButton, IonButtons, IonDatetime, PopoverController } from '@ionic/angular';
+
+import { PICKED_ROLE } from './date-time-picker.web';
+
+/** The calendar and time of the web date-and-time picker, with "Cancel" and "Done". */
+@Component({
+  selector: 'app-date-time-picker-popover',
+  template: `
+    <ion-datetime #datetime presentation="date-time" [value]="value()" [min]="min()">
+      <ion-buttons slot="buttons">
+        <ion-button (click)="onCancel()">Cancel</ion-button>
+        <ion-button (click)="onDone()">Done</ion-button>
+      </ion-buttons>
+    </ion-datetime>
+  `,
+  imports: [IonButton, IonButtons, IonDatetime],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DateTimePickerPopoverComponent {
+  /** The local date-time shown at the start. */
+  readonly value = input.required<string>();
+  /** The earliest local date-time that can be picked. */
+  readonly min = input.required<string>();
+
+  private readonly datetime = viewChild.required<string, ElementRef<HTMLIonDatetimeElement>>('datetime', {
+    read: ElementRef,
+  });
+
+  constructor(private readonly popoverCtrl: PopoverController) {}
+
+  async onDone(): Promise<void> {
+    const element = this.datetime().nativeElement;
+    // Takes what the calendar and time show as the value, without closing anything.
+    await element.confirm();
+    await this.popoverCtrl.dismiss(element.value, PICKED_ROLE);
+  }
+
+  async onCancel(): Promise<void> {
+    await this.popoverCtrl.dismiss(undefined, 'cancel');
+  }
+}
