@@ -1,4 +1,4 @@
-import { LazyPage } from '../providers/utils/page-ref';
+import { LazyPage, lazyPage } from '../providers/utils/page-ref';
 
 /**
  * The screens that one part of the app opens in another, each loaded on demand so that the first
@@ -26,6 +26,11 @@ export type ScreenName =
 
 export const SCREENS: Partial<Record<ScreenName, LazyPage>> = {
   // Account
+  authRegister: lazyPage(() =>
+    import('./auth/auth-register/auth-register.page').then((m) => m.AuthRegisterPage),
+  ),
+  authForgot: lazyPage(() => import('./auth/auth-forgot/auth-forgot.page').then((m) => m.AuthForgotPage)),
+  profile: lazyPage(() => import('./profile/profile/profile.page').then((m) => m.ProfilePage)),
 
   // Shell
 
