@@ -4,8 +4,9 @@ import { ChangeDetectionStrategy, Component, OnDestroy, input, signal } from '@a
 export const TOOLTIP_DURATION = 5000;
 
 /**
- * A short hint for the form input it sits under: a bubble with an arrow, below the input and
- * to its right, that goes away by itself. The screen decides when to `show` it.
+ * A short hint for the form input it sits under: a bubble with an arrow pointing up at the input,
+ * below it and reaching out to its right, that goes away by itself. The screen decides when to
+ * `show` it.
  */
 @Component({
   selector: 'app-input-tooltip',
@@ -23,9 +24,10 @@ export const TOOLTIP_DURATION = 5000;
     }
     .bubble {
       position: absolute;
-      top: 10px;
-      right: 8px;
-      max-width: 75%;
+      top: 2px;
+      left: 12px;
+      width: max-content;
+      max-width: min(260px, 80vw);
       padding: 8px 12px;
       border-radius: 6px;
       background: #32406e;
@@ -38,7 +40,7 @@ export const TOOLTIP_DURATION = 5000;
       content: '';
       position: absolute;
       top: -6px;
-      right: 16px;
+      left: 14px;
       border-left: 6px solid transparent;
       border-right: 6px solid transparent;
       border-bottom: 6px solid #32406e;
