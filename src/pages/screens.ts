@@ -33,6 +33,8 @@ export const SCREENS: Partial<Record<ScreenName, LazyPage>> = {
   profile: lazyPage(() => import('./profile/profile/profile.page').then((m) => m.ProfilePage)),
 
   // Shell
+  authLogin: lazyPage(() => import('./auth/auth-login/auth-login.page').then((m) => m.AuthLoginPage)),
+  tabs: lazyPage(() => import('./tabs/tabs.page').then((m) => m.TabsPage)),
 
   // Work requests
 
