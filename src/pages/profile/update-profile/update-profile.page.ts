@@ -86,7 +86,7 @@ export class UpdateProfilePage implements OnInit {
     private readonly localFiles: LocalFiles,
     private readonly platform: DevicePlatform,
     config: Config,
-    @Inject(IonModalToken) private readonly modal: HTMLIonModalElement,
+    @Inject(IonModalToken) private readonly modalElement: HTMLIonModalElement,
   ) {
     addIcons({ close, checkmarkDone });
     this.iosLooks = config.get('mode') === 'ios';
@@ -105,7 +105,7 @@ export class UpdateProfilePage implements OnInit {
 
   /** Closes the modal; nothing is sent, a photo chosen meanwhile is dropped. */
   onClose(): void {
-    void this.modal.dismiss();
+    void this.modalElement.dismiss();
   }
 
   /** Takes the chosen photo when it is small enough and a PNG or JPEG; an empty choice changes nothing. */
@@ -152,7 +152,7 @@ export class UpdateProfilePage implements OnInit {
       return;
     }
     if (decision.action === 'close') {
-      void this.modal.dismiss();
+      void this.modalElement.dismiss();
       return;
     }
     this.sending.set(true);
@@ -172,7 +172,7 @@ export class UpdateProfilePage implements OnInit {
         void this.utils.showToast(result.message);
         return;
       }
-      void this.modal.dismiss();
+      void this.modalElement.dismiss();
     });
   }
 
