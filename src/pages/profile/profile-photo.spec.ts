@@ -23,7 +23,7 @@ describe('ProfilePhoto', () => {
     return new Promise((resolve) => photo.load(resolve));
   }
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, unknown, string | RegExp]>([
     ['the default picture when none is stored', undefined, Strings.default_photo],
     ['the default picture for an empty text', '', Strings.default_photo],
     [
@@ -34,12 +34,22 @@ describe('ProfilePhoto', () => {
     [
       'a stored local path through the web view address',
       'file:///var/data/profile.jpg',
-      'http://localhost/_capacitor_file_/var/data/profile.jpg',
+      /^http:\/\/localhost\/_capacitor_file_\/var\/data\/profile\.jpg\?v=\d+$/,
     ],
   ])('shows %s', async (_case, stored, url) => {
     const photo = photoWith(stored === undefined ? {} : { user_image: stored });
 
-    expect(await loaded(photo)).toBe(url);
+    expect(await loaded(photo)).toEqual(typeof url === 'string' ? url : expect.stringMatching(url));
+  });
+
+  it('gives the same local path a new address each time, so a rewritten file shows anew', async () => {
+    const photo = photoWith({ user_image: 'file:///var/data/profile.jpg' });
+
+    const first = await loaded(photo);
+    const second = await loaded(photo);
+
+    expect(second).not.toBe(first);
+    expect(second.split('?')[0]).toBe(first.split('?')[0]);
   });
 
   it('does not answer for image data that cannot be read, so the caller keeps its picture', async () => {

@@ -12,6 +12,10 @@ import { AppStorage, ProfileImage } from '../../providers/storage/storage';
  */
 @Injectable({ providedIn: 'root' })
 export class ProfilePhoto {
+  // Every photo update in the native iOS shell writes the same file, so each showing of it gets
+  // an address of its own; with the same address the web view would keep the earlier picture.
+  private showings = 0;
+
   constructor(
     private readonly appStorage: AppStorage,
     private readonly localFiles: LocalFiles,
@@ -32,7 +36,7 @@ export class ProfilePhoto {
   /** Hands `show` the address of one photo value: image data, a local file path or none. */
   addressOf(photo: ProfileImage | null | undefined, show: (url: string) => void): void {
     if (typeof photo === 'string' && photo !== '') {
-      show(this.localFiles.displayAddress(photo));
+      show(`${this.localFiles.displayAddress(photo)}?v=${++this.showings}`);
       return;
     }
     UtilsProvider.convertFileToDataURL(photo, (result) => {

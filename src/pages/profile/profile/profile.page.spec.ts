@@ -56,7 +56,9 @@ describe('ProfilePage', () => {
   it('shows a stored photo path through the web view address', async () => {
     await open({ auth: SIGNED_IN, user_image: 'file:///data/profile.jpg' });
 
-    expect(page.profileImageURL()).toBe('http://localhost/_capacitor_file_/data/profile.jpg');
+    expect(page.profileImageURL()).toMatch(
+      /^http:\/\/localhost\/_capacitor_file_\/data\/profile\.jpg\?v=\d+$/,
+    );
   });
 
   it('shows a profile update at once, photo included', async () => {

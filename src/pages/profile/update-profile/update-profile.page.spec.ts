@@ -95,7 +95,7 @@ describe('UpdateProfilePage', () => {
       [
         'a stored local path through the web view address',
         'file:///data/profile.jpg',
-        (url) => expect(url).toBe('http://localhost/_capacitor_file_/data/profile.jpg'),
+        (url) => expect(url).toMatch(/^http:\/\/localhost\/_capacitor_file_\/data\/profile\.jpg\?v=\d+$/),
       ],
     ])('shows %s', async (_case, stored, check) => {
       await open({
@@ -318,7 +318,9 @@ describe('UpdateProfilePage', () => {
         { fileName: 'profile.jpg', base64: btoa(String.fromCharCode(...PNG_BYTES)) },
       ]);
       expect(page.profileImageFile()).toBe('file:///data/profile.jpg');
-      expect(page.profileImageURL()).toBe('http://localhost/_capacitor_file_/data/profile.jpg');
+      expect(page.profileImageURL()).toMatch(
+        /^http:\/\/localhost\/_capacitor_file_\/data\/profile\.jpg\?v=\d+$/,
+      );
     });
 
     it('leaves the file written but sends nothing when the modal is closed', async () => {
