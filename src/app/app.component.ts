@@ -22,13 +22,13 @@ import { addIcons } from 'ionicons';
 import { add, copy, create, logOut, navigate } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
+import { ProfilePhoto } from '../pages/profile/profile-photo';
 import { ScreenName, SCREENS } from '../pages/screens';
 import { DevicePlatform } from '../platform/device-platform';
 import { AppSplashScreen } from '../platform/splash-screen';
 import { Auth } from '../providers/auth/auth';
 import { AuthProvider } from '../providers/auth/auth-provider';
 import { ConfigProvider } from '../providers/config/config';
-import { AppStorage } from '../providers/storage/storage';
 import { LazyPage } from '../providers/utils/page-ref';
 import { RootNavProvider } from '../providers/utils/root-nav';
 import { UtilsProvider } from '../providers/utils/utils';
@@ -136,7 +136,7 @@ export class MyApp implements OnInit, AfterViewInit {
 
   constructor(
     private readonly rootNav: RootNavProvider,
-    private readonly appStorage: AppStorage,
+    private readonly profilePhoto: ProfilePhoto,
     private readonly authProvider: AuthProvider,
     private readonly utils: UtilsProvider,
     private readonly visitorPassProvider: VisitorPassProvider,
@@ -248,13 +248,11 @@ export class MyApp implements OnInit, AfterViewInit {
     }
     this.fetchVisitorAccessStatus();
     const read = ++this.photoReads;
-    void this.appStorage.getProfileImage().then((photo) =>
-      UtilsProvider.convertFileToDataURL(photo, (result) => {
-        if (read === this.photoReads && result.status && result.extras) {
-          this.profileImageURL.set(result.extras.url);
-        }
-      }),
-    );
+    this.profilePhoto.load((url) => {
+      if (read === this.photoReads) {
+        this.profileImageURL.set(url);
+      }
+    });
   }
 
   private setRoot(page: LazyPage | undefined): void {

@@ -26,6 +26,11 @@ export type ScreenName =
 
 export const SCREENS: Partial<Record<ScreenName, LazyPage>> = {
   // Account
+  authRegister: lazyPage(() =>
+    import('./auth/auth-register/auth-register.page').then((m) => m.AuthRegisterPage),
+  ),
+  authForgot: lazyPage(() => import('./auth/auth-forgot/auth-forgot.page').then((m) => m.AuthForgotPage)),
+  profile: lazyPage(() => import('./profile/profile/profile.page').then((m) => m.ProfilePage)),
 
   // Shell
   authLogin: lazyPage(() => import('./auth/auth-login/auth-login.page').then((m) => m.AuthLoginPage)),

@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { AuthForm } from '../../../providers/auth/auth-form';
+import { AuthProvider } from '../../../providers/auth/auth-provider';
+import { UtilsProvider } from '../../../providers/utils/utils';
+import { Strings } from '../../../values/strings';
+import { showLoaderOrNone, typedValue } from '../../profile/screen-helpers';
+
+/** How long the prompt for a missing address stays, in milliseconds. */
+const PROMPT_DURATION = 1500;
+
+/**
+ * Asks the backend to e-mail a password-reset link. The answer is the same whether or not the
+ * address is known, so the screen never tells; it closes once the user has read it.
+ */
+@Component({
+  selector: 'app-auth-forgot',
+  templateUrl: './auth-forgot.page.html',
+  styleUrl: './auth-forgot.page.scss',
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AuthForgotPage {
+  readonly email = signal('');
+  /** While the request is on its way "RESET" does nothing, so one tap sends one request. */
+  private sending = false;
+
+  constructor(
+    private readonly authProvider: AuthProvider,
+    private readonly utils: UtilsProvider,
+    /** The stack this screen was pushed onto. */
+    private readonly nav: IonNav,
+  ) {
+    addIcons({ close });
+  }
+
+  /** Closes the screen without sending anything. */
+  onClose(): void {
+    void this.nav.pop();
+  }
+
+  async onReset(): Promise<void> {
+    if (this.sending) {
+      return;
+    }
+    const email = this.email();
+    if (email === '') {
+      void this.utils.showToast(Strings.auth_forgot_prompt_email, 'down', PROMPT_DURATION);
+      return;
+    }
+    this.sending = true;
+    const loader = await showLoaderOrNone(this.utils, Strings.auth_forgot_resetting_password);
+    this.authProvider.forgotPassword(new AuthForm(email), () => {
+      void loader?.dismiss();
+      this.sending = false;
+      void this.utils.showAlert('', Strings.auth_forgot_reset_success, () => this.onClose());
+    });
+  }
+
+  protected onInput(event: Event): void {
+    this.email.set(typedValue(event));
+  }
+}

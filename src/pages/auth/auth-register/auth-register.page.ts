@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, computed, signal, viewChild } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonRow,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
+
+import { AuthForm } from '../../../providers/auth/auth-form';
+import { AuthProvider } from '../../../providers/auth/auth-provider';
+import { UtilsProvider } from '../../../providers/utils/utils';
+import { Strings } from '../../../values/strings';
+import { showLoaderOrNone, typedValue } from '../../profile/screen-helpers';
+import { SCREENS } from '../../screens';
+import { InputTooltipComponent } from './input-tooltip.component';
+
+type RegisterField = 'firstName' | 'lastName' | 'email' | 'phone';
+
+/**
+ * Creates an account for a resident whose e-mail address the facility has registered. No password
+ * is asked for: the backend e-mails a link to set it. After success only a fresh sign-in screen
+ * is left on the stack, so going back cannot return here.
+ */
+@Component({
+  selector: 'app-auth-register',
+  templateUrl: './auth-register.page.html',
+  styleUrl: './auth-register.page.scss',
+  imports: [
+    InputTooltipComponent,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCol,
+    IonContent,
+    IonGrid,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonRow,
+    IonToolbar,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AuthRegisterPage {
+  readonly firstName = signal('');
+  readonly lastName = signal('');
+  readonly email = signal('');
+  readonly phone = signal('');
+  /** While the creation is on its way the button stays off, so one tap sends one request. */
+  readonly sending = signal(false);
+
+  /** "CREATE ACCOUNT" is on once all four inputs hold a value (spaces count). */
+  readonly canCreate = computed(
+    () => this.firstName() !== '' && this.lastName() !== '' && this.email() !== '' && this.phone() !== '',
+  );
+
+  readonly emailTooltip = Strings.auth_register_email_tooltip;
+  private readonly tooltip = viewChild.required(InputTooltipComponent);
+
+  constructor(
+    private readonly authProvider: AuthProvider,
+    private readonly utils: UtilsProvider,
+  ) {
+    addIcons({ informationCircleOutline });
+  }
+
+  /** Shows the e-mail hint; the e-mail input's focus and the info button beside it call this. */
+  showEmailTooltip(): void {
+    this.tooltip().show();
+  }
+
+  async createAccount(): Promise<void> {
+    if (!this.canCreate() || this.sending()) {
+      return;
+    }
+    this.sending.set(true);
+    const form = new AuthForm(this.email(), '', this.phone(), this.lastName(), this.firstName());
+    const loader = await showLoaderOrNone(this.utils, Strings.auth_register_creating_account_text);
+    this.authProvider.createAccount(form, (result) => {
+      void loader?.dismiss();
+      this.sending.set(false);
+      if (!result.status) {
+        void this.utils.showToast(result.message);
+        return;
+      }
+      void this.utils.showAlert('', Strings.auth_register_create_account_success, () =>
+        this.openFreshSignIn(),
+      );
+    });
+  }
+
+  protected onInput(field: RegisterField, event: Event): void {
+    this[field].set(typedValue(event));
+  }
+
+  /** The sign-in screen becomes the only screen: this one and the earlier sign-in screen go. */
+  private openFreshSignIn(): void {
+    const signIn = SCREENS.authLogin;
+    if (signIn) {
+      void this.utils.navigateToPage(signIn, {}, true);
+    }
+  }
+}
