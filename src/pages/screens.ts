@@ -1,4 +1,4 @@
-import { LazyPage } from '../providers/utils/page-ref';
+import { LazyPage, lazyPage } from '../providers/utils/page-ref';
 
 /**
  * The screens that one part of the app opens in another, each loaded on demand so that the first
@@ -30,6 +30,9 @@ export const SCREENS: Partial<Record<ScreenName, LazyPage>> = {
   // Shell
 
   // Work requests
+  workRequestList: lazyPage(() =>
+    import('./tabs/work-request/work-request-list/work-request-list.page').then((m) => m.WorkRequestListPage),
+  ),
 
   // Visitor passes
 
