@@ -17,6 +17,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
     networkProvider,
-    provideIonicAngular(),
+    // Navigation and overlay parameters reach the screens' signal inputs.
+    provideIonicAngular({ useSetInputAPI: true }),
   ],
 };

@@ -435,8 +435,7 @@ describe('WorkRequestDetailPage', () => {
       const scroll = scrollSpy();
       await vi.advanceTimersByTimeAsync(500);
       scroll.mockClear();
-      page.comment.set('  Please call before you come  ');
-      await render();
+      const typedInto = await typeComment('  Please call before you come  ');
 
       button('Send comment').click();
       await settle();
@@ -455,7 +454,8 @@ describe('WorkRequestDetailPage', () => {
       await render();
 
       expect(screens.loaders.single().dismiss).toHaveBeenCalled();
-      expect(page.comment()).toBe('');
+      expect(typedInto.value).toBe('');
+      expect((await typedInto.getInputElement()).value).toBe('');
       expect(bubbles().at(-1)).toEqual([
         'right',
         '',
@@ -469,16 +469,16 @@ describe('WorkRequestDetailPage', () => {
 
     it('keeps the text and shows the message when the comment fails', async () => {
       await open([workRequestRecord(7)], { mode: '1' });
-      page.comment.set('Hello');
+      const typedInto = await typeComment('Hello');
 
-      page.onAddComment(page.comment());
+      button('Send comment').click();
       await settle();
       updates()[0].fail('Session expired');
-      await settle();
+      await render();
 
       expect(screens.loaders.single().dismiss).toHaveBeenCalled();
       expect(screens.toastMessages()).toEqual(['Session expired']);
-      expect(page.comment()).toBe('Hello');
+      expect(typedInto.value).toBe('Hello');
     });
 
     it.each([
@@ -789,6 +789,14 @@ describe('WorkRequestDetailPage', () => {
       expect(screens.nav.stack).toHaveLength(2);
     });
   });
+
+  /** Types into the Android comment entry as the user does; gives its text area. */
+  async function typeComment(comment: string): Promise<HTMLIonTextareaElement> {
+    const area = host().querySelector('ion-textarea') as HTMLIonTextareaElement;
+    area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: comment } }));
+    await render();
+    return area;
+  }
 
   /** Watches the content's scroll to its bottom. */
   function scrollSpy() {

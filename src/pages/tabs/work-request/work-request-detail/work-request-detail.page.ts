@@ -10,7 +10,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import {
   IonButton,
   IonButtons,
@@ -49,7 +48,7 @@ import { UtilsProvider } from '../../../../providers/utils/utils';
 import { WorkRequestId } from '../../../../providers/work-request/work-request-records';
 import { WorkRequestProvider } from '../../../../providers/work-request/work-request-provider';
 import { Strings } from '../../../../values/strings';
-import { DirectivesModule } from '../../../../directives/directives.module';
+import { AutoSizeDirective } from '../../../../directives/auto-size/auto-size.directive';
 import { LoadIndicator } from '../../../shared/paged-list';
 import { WorkRequestActions } from '../work-request-actions';
 import { isClosed, isEditable, ratingOf, ratingRemarkOf, statusText } from '../work-request-entry';
@@ -73,8 +72,7 @@ const APPROVERS = ['Client', 'Requester'];
   templateUrl: './work-request-detail.page.html',
   styleUrl: './work-request-detail.page.scss',
   imports: [
-    FormsModule,
-    DirectivesModule,
+    AutoSizeDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -114,6 +112,8 @@ export class WorkRequestDetailPage implements OnInit, AfterViewInit, OnDestroy {
   readonly totalPrice = computed(() => this.totals().totalPrice);
 
   private readonly content = viewChild(IonContent);
+  private readonly commentInput = viewChild(IonTextarea);
+  private readonly commentAutoSize = viewChild(AutoSizeDirective);
   private readonly userEmail: string | undefined;
   private workRequestItemChanged: Subscription | null = null;
   private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -351,7 +351,7 @@ export class WorkRequestDetailPage implements OnInit, AfterViewInit, OnDestroy {
       (result) => {
         this.scrollToBottom();
         if (result.status) {
-          this.comment.set('');
+          void this.clearCommentEntry();
         } else {
           void this.utils.showToast(result.message);
         }
@@ -385,6 +385,20 @@ export class WorkRequestDetailPage implements OnInit, AfterViewInit, OnDestroy {
         .catch(() => undefined);
     }, SCROLL_DELAY);
     this.scrollTimers.add(timer);
+  }
+
+  /** Empties the Android comment entry and takes it back to one row. */
+  private async clearCommentEntry(): Promise<void> {
+    this.comment.set('');
+    try {
+      const area = await this.commentInput()?.getInputElement();
+      if (area) {
+        area.value = '';
+        this.commentAutoSize()?.fit();
+      }
+    } catch (error) {
+      console.warn('Comment entry could not be reset', error);
+    }
   }
 
   private requestId(): number {
