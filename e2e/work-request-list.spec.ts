@@ -4,6 +4,9 @@ import { DemoBackend, expect, signInThroughPage, test } from './fixtures';
 
 // The "Jobs" tab of the resident who has jobs in every state, against the stand-in's seed.
 
+/** Ionic's content element, which scrolls its inner area. */
+type ScrollableContent = HTMLElement & { scrollToBottom(duration: number): Promise<void> };
+
 interface ListedRequest {
   id: number;
   status: string;
@@ -17,12 +20,13 @@ interface ListedRequest {
  */
 async function expectedEntries(
   demo: DemoBackend,
+  pageNo = 1,
 ): Promise<{ open: number; closed: number; byStatus: Map<string, number> }> {
   const token = await demo.signIn('resident');
   const page = (await demo.action(
     'GET',
     'FetchWorkRequests',
-    { 'recordsPager.rowsPerPage': 20, 'recordsPager.currentPage.id': 1 },
+    { 'recordsPager.rowsPerPage': 20, 'recordsPager.currentPage.id': pageNo },
     token,
   )) as ListedRequest[];
   const statuses = page.flatMap((request) =>
@@ -130,6 +134,21 @@ test.describe('the job list', () => {
 
     await expect(toast(page, 'Refreshing')).toBeVisible();
     await expect(list.locator('ion-card.job')).toHaveCount(expected.open);
+  });
+
+  test('fetches the next page at the end of the list', async ({ page, demo }) => {
+    const [first, second] = [await expectedEntries(demo, 1), await expectedEntries(demo, 2)];
+    expect(second.open + second.closed, 'the seed fills a second page').toBeGreaterThan(0);
+    const list = await openJobs(page);
+    await expect(list.locator('ion-card.job')).toHaveCount(first.open);
+
+    // Scrolled to the end, as a thumb does.
+    await list.locator('ion-content').evaluate((content: ScrollableContent) => content.scrollToBottom(0));
+
+    await expect(list.locator('ion-card.job')).toHaveCount(first.open + second.open);
+    await expect(jobsBadge(page)).toHaveText(String(first.open + second.open));
+    await showSegment(list, 'Closed');
+    await expect(list.locator('ion-card.job')).toHaveCount(first.closed + second.closed);
   });
 
   test('says that closed jobs cannot be filtered', async ({ page }) => {

@@ -132,17 +132,21 @@ describe('WorkRequestRatingPage', () => {
 });
 
 describe('WorkRequestCommentPage', () => {
-  it('offers a two-row, auto-sizing text area with the placeholder "Any comments?" and focuses it', async () => {
+  it('offers a two-row, auto-sizing text area with the placeholder "Any comments?", sized and focused once shown', async () => {
     const fixture = await open(WorkRequestCommentPage);
     const area = element(fixture, 'ion-textarea') as HTMLIonTextareaElement;
     const focus = vi.fn(async () => undefined);
     area.setFocus = focus;
+    const fit = vi.spyOn(
+      fixture.debugElement.query(By.directive(AutoSizeDirective)).injector.get(AutoSizeDirective),
+      'fit',
+    );
 
     fixture.componentInstance.ionViewDidEnter();
     await settle();
 
     expect([area.placeholder, area.rows]).toEqual(['Any comments?', 2]);
-    expect(fixture.debugElement.query(By.directive(AutoSizeDirective))).not.toBeNull();
+    expect(fit).toHaveBeenCalled();
     expect(focus).toHaveBeenCalled();
   });
 

@@ -19,11 +19,16 @@ export class WorkRequestCommentPage {
   readonly comment = signal<string | undefined>(undefined);
 
   private readonly textArea = viewChild(IonTextarea);
+  private readonly autoSize = viewChild(AutoSizeDirective);
 
   constructor(private readonly modalCtrl: ModalController) {}
 
-  /** Once the modal is on screen, the text area takes the focus. */
+  /**
+   * Once the modal is on screen the text area takes the focus. It is sized again then: before
+   * the modal was laid out, it measured no height at all.
+   */
   ionViewDidEnter(): void {
+    this.autoSize()?.fit();
     void this.textArea()
       ?.setFocus()
       .catch(() => undefined);
