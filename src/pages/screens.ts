@@ -37,6 +37,9 @@ export const SCREENS: Partial<Record<ScreenName, LazyPage>> = {
   tabs: lazyPage(() => import('./tabs/tabs.page').then((m) => m.TabsPage)),
 
   // Work requests
+  workRequestList: lazyPage(() =>
+    import('./tabs/work-request/work-request-list/work-request-list.page').then((m) => m.WorkRequestListPage),
+  ),
 
   // Visitor passes
   visitorPassAccess: lazyPage(() =>
