@@ -1,4 +1,4 @@
-import { LazyPage } from '../providers/utils/page-ref';
+import { LazyPage, lazyPage } from '../providers/utils/page-ref';
 
 /**
  * The screens that one part of the app opens in another, each loaded on demand so that the first
@@ -34,4 +34,9 @@ export const SCREENS: Partial<Record<ScreenName, LazyPage>> = {
   // Visitor passes
 
   // Service charges
+  serviceChargeInvoiceList: lazyPage(() =>
+    import('./tabs/home/service-charge-invoice/service-charge-invoice-list/service-charge-invoice-list.page').then(
+      (m) => m.ServiceChargeInvoiceListPage,
+    ),
+  ),
 };
