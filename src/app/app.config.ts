@@ -17,6 +17,6 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
     networkProvider,
-    provideIonicAngular(),
+    provideIonicAngular({ useSetInputAPI: true }),
   ],
 };
