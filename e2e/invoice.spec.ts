@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, Request } from '@playwright/test';
-import { expect, signInThroughPage, test } from './fixtures';
+import { expect, expectTabFrame, signInThroughPage, test } from './fixtures';
 
 // The invoice screens against the stand-in, for the resident whose five invoices are: 201/4
 // (1,000 due), 101/1 (900 charged, 250 paid), 202/3 (500 charged, 200 paid), 101/2 (paid exactly,
@@ -72,6 +72,11 @@ test.describe('the invoice list', () => {
     expect(fetches).toEqual([]);
     // Further pages are fetched only after a refresh.
     await expect(invoiceList(page).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+
+    // It covers the tab frame, which its back button brings back.
+    await invoiceList(page).locator('ion-back-button').click();
+    await expect(invoiceList(page)).toHaveCount(0);
+    await expectTabFrame(page);
   });
 
   test('a refresh asks the backend again, and a failed one keeps the rows', async ({ page }) => {
