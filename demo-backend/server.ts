@@ -3,6 +3,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { API_PREFIX, failReply, mountActions } from './actions';
 import { ACCOUNT_ACTIONS } from './routes/account';
 import { mountDemoRoutes } from './routes/demo';
+import { mountDemoPayments } from './routes/demo-payments';
 import { LOOKUP_ACTIONS } from './routes/lookups';
 import { mountPaymentPage } from './routes/payment-page';
 import { SERVICE_CHARGE_ACTIONS } from './routes/service-charges';
@@ -56,6 +57,7 @@ export function createApp(store: Store, options: ServerOptions): Hono {
 
   mountPaymentPage(app, store);
   mountDemoRoutes(app, store);
+  mountDemoPayments(app, store);
   app.all('/demo/*', (c) => c.json(failReply('Unknown operator route'), 404));
 
   const serveApp = staticFiles(options.appFolder);

@@ -12,14 +12,23 @@ const SECRET_PATTERNS: RegExp[] = [
 /** An error as one plain line, with the token and passwords taken out. */
 export function describeError(error: unknown): string {
   let text: string;
-  if (error instanceof Error) {
-    text = `${error.name}: ${error.message}`;
+  if (isMessageRecord(error)) {
+    // Errors, and failed-request reports, which carry a name and a message without being errors.
+    text = `${typeof error.name === 'string' ? error.name : 'Error'}: ${error.message}`;
   } else if (typeof error === 'string') {
     text = error;
   } else {
     text = 'a value that is not an error';
   }
   return SECRET_PATTERNS.reduce((line, pattern) => line.replace(pattern, '$1[hidden]'), text);
+}
+
+function isMessageRecord(value: unknown): value is { name?: unknown; message: string } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { message?: unknown }).message === 'string'
+  );
 }
 
 /**

@@ -7,6 +7,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+// Code that the first paint loads takes Ionic's parts from their own entry points: an import of the
+// package's index would pull into the first paint every Ionic component that any lazy screen uses.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';

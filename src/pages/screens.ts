@@ -55,4 +55,9 @@ export const SCREENS: Partial<Record<ScreenName, LazyPage>> = {
   ),
 
   // Service charges
+  serviceChargeInvoiceList: lazyPage(() =>
+    import('./tabs/home/service-charge-invoice/service-charge-invoice-list/service-charge-invoice-list.page').then(
+      (m) => m.ServiceChargeInvoiceListPage,
+    ),
+  ),
 };

@@ -1,4 +1,4 @@
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 
 import { AppSplashScreen } from '../platform/splash-screen';
 import { FakeSplashScreen } from '../platform/splash-screen.fake';
@@ -53,7 +53,9 @@ export function setUpShellServices(
   const waiting = (route: string): FakeRequest[] =>
     network.requests.filter((request) => request.url === route && !answered.has(request));
   const services = setUpScreenServices(options, [
-    provideIonicAngular(),
+    // What the root stack's ion-nav needs of Ionic's set-up; the overlays stay the harness's fakes.
+    AngularDelegate,
+    { provide: ConfigToken, useValue: {} },
     ...memory.providers,
     { provide: NetworkProvider, useValue: network },
     { provide: AppSplashScreen, useValue: splash },

@@ -116,6 +116,8 @@ export class TabsPage implements OnInit, OnDestroy {
   readonly tabRoots = signal<Readonly<Record<string, Type<unknown>>>>({});
 
   private readonly subscriptions: Subscription[] = [];
+  /** The tabs of the current set whose root screen is being loaded. */
+  private loading = new Set<string>();
 
   constructor(
     private readonly utils: UtilsProvider,
@@ -236,27 +238,35 @@ export class TabsPage implements OnInit, OnDestroy {
     this.visitorPassSetup.set(setUp);
     if (this.mode() !== before) {
       this.tabRoots.set({});
+      this.loading = new Set();
     }
   }
 
   private loadRoot(spec: TabSpec): void {
-    const page = spec.root();
-    if (!page || this.tabRoots()[spec.tab]) {
+    const loading = this.loading;
+    if (this.tabRoots()[spec.tab] || loading.has(spec.tab)) {
       return;
     }
-    const tabs = this.tabs();
+    const page = spec.root();
+    if (!page) {
+      return;
+    }
+    loading.add(spec.tab);
     resolvePage(page).then(
       (root) => {
-        // The tab set may have changed while the screen was loading.
-        if (this.tabs() === tabs && !this.tabRoots()[spec.tab]) {
+        // A change of mode while the screen was loading has discarded this tab.
+        if (this.loading === loading) {
           this.tabRoots.update((roots) => ({ ...roots, [spec.tab]: root }));
         }
       },
-      (error: unknown) =>
+      (error: unknown) => {
+        // Tried again on the next selection of the tab.
+        loading.delete(spec.tab);
         console.error(
           `The ${spec.title} tab could not be loaded`,
           error instanceof Error ? error.message : '',
-        ),
+        );
+      },
     );
   }
 

@@ -1,0 +1,131 @@
+import { ChangeDetectionStrategy, Component, Inject, input, model, OnInit } from '@angular/core';
+import {
+  Config,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonModalToken,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { ServiceChargeInvoice } from '../../../models/service-charge';
+import { UNEXPECTED_FAILURE } from '../../../providers/network/impl/backend-reply';
+import { ServiceChargeProvider } from '../../../providers/service-charge/service-charge-provider';
+import { UtilsProvider } from '../../../providers/utils/utils';
+import { Strings } from '../../../values/strings';
+import { isPaymentAddress, PaymentHandOff } from './payment-hand-off';
+
+/** The amount field's text as a number; none for an empty field or a text that is no number. */
+export function readAmount(value: string | number | null | undefined): number | null {
+  if (value === null || value === undefined || String(value).trim() === '') {
+    return null;
+  }
+  const amount = Number(value);
+  return Number.isFinite(amount) ? amount : null;
+}
+
+/**
+ * "Confirm payment": the amount to pay on one invoice, suggested as its amount due and free to
+ * change; "PAY" asks the backend for a payment page and hands it to a browser.
+ */
+@Component({
+  selector: 'app-service-charge-payment-menu',
+  templateUrl: './service-charge-payment.page.html',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ServiceChargePaymentMenu implements OnInit {
+  readonly serviceChargeInvoice = input.required<ServiceChargeInvoice>();
+  /** The amount to pay: the opener's suggestion until the user edits the field; none while it is empty. */
+  readonly amount = model<number | null>(null);
+  /**
+   * What the field shows when the screen opens. Bound once: feeding each typed value back would
+   * rewrite the field under the user's fingers ("12." would become "12").
+   */
+  fieldValue: number | null = null;
+  /** iOS closes with the word "Cancel", other systems with a cross. */
+  readonly closesWithCancel: boolean;
+
+  // A second "PAY" while the first request is out would open a second payment page.
+  private requesting = false;
+
+  constructor(
+    private readonly utils: UtilsProvider,
+    @Inject(IonModalToken) private readonly viewCtrl: HTMLIonModalElement,
+    private readonly scProvider: ServiceChargeProvider,
+    private readonly handOff: PaymentHandOff,
+    config: Config,
+  ) {
+    addIcons({ close });
+    this.closesWithCancel = config.get('mode') === 'ios';
+  }
+
+  ngOnInit(): void {
+    this.fieldValue = this.amount();
+  }
+
+  onAmountInput(value: string | number | null | undefined): void {
+    this.amount.set(readAmount(value));
+  }
+
+  onPay(): void {
+    if (!this.utils.handleInternetConnectionCheck()) {
+      return;
+    }
+    const amount = this.amount();
+    if (amount === null || this.requesting) {
+      return;
+    }
+    const invoice = this.serviceChargeInvoice();
+    const request = {
+      amount,
+      apartmentId: invoice.apartment.id,
+      serviceChargeScheduleId: invoice.scSchedule.id,
+    };
+    this.requesting = true;
+    const loader = this.utils.showLoader(Strings.work_request_payment_loading);
+    this.scProvider.fetchServiceChargePaymentLink(request, (result) => {
+      this.requesting = false;
+      loader
+        .then((shown) => shown.dismiss())
+        .catch((error: unknown) => console.warn('Loader could not be dismissed', error));
+      if (!result.status) {
+        void this.utils.showToast(result.message);
+        return;
+      }
+      const link = result.extras?.paymentLink;
+      if (!isPaymentAddress(link)) {
+        console.warn('Payment link refused: no https address');
+        void this.utils.showToast(UNEXPECTED_FAILURE);
+        return;
+      }
+      this.handOff.openPaymentPage(link);
+      this.onClose();
+    });
+  }
+
+  onClose(): void {
+    this.viewCtrl
+      .dismiss()
+      .catch((error: unknown) => console.warn('Confirmation could not be closed', error));
+  }
+}

@@ -1,0 +1,140 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  Inject,
+  model,
+  OnDestroy,
+  OnInit,
+  signal,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModalToken,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, refresh } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+
+import { sameId } from '../../../../../models/same-id';
+import { ServiceChargeInvoice, ServiceChargePayment } from '../../../../../models/service-charge';
+import { ServiceChargeProvider } from '../../../../../providers/service-charge/service-charge-provider';
+import { UtilsProvider } from '../../../../../providers/utils/utils';
+import { openPaymentConfirmation } from '../../../../menu/service-charge-payment/payment-confirmation';
+import { LoadIndicator } from '../../../../shared/paged-list';
+import { amountDue, invoiceDetails, paymentEntry } from '../invoice-rules';
+
+/**
+ * One service-charge invoice: what was charged, paid and is pending, the bank account to pay
+ * into by transfer and the payments recorded against its schedule. Opened as a modal.
+ */
+@Component({
+  selector: 'app-service-charge-invoice',
+  templateUrl: './service-charge-invoice.page.html',
+  styleUrl: './service-charge-invoice.page.scss',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonRefresher,
+    IonRefresherContent,
+    IonTitle,
+    IonToolbar,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ServiceChargeInvoicePage implements OnInit, OnDestroy {
+  /** The shown invoice: the one passed in, later the one a refresh brings. */
+  readonly serviceChargeInvoice = model.required<ServiceChargeInvoice>();
+  /** The payments of the invoice's schedule, as held when the screen opened. */
+  readonly scPayments = signal<ServiceChargePayment[]>([]);
+
+  readonly details = computed(() => invoiceDetails(this.serviceChargeInvoice()));
+  readonly history = computed(() => this.scPayments().map(paymentEntry));
+
+  private itemSubscription: Subscription | null = null;
+
+  constructor(
+    private readonly utils: UtilsProvider,
+    @Inject(IonModalToken) private readonly viewCtrl: HTMLIonModalElement,
+    private readonly scProvider: ServiceChargeProvider,
+  ) {
+    addIcons({ arrowBack, refresh });
+  }
+
+  ngOnInit(): void {
+    this.scPayments.set(
+      this.scProvider.onRetrievePaymentsForInvoice(this.serviceChargeInvoice().scSchedule.id),
+    );
+    this.itemSubscription = this.scProvider.onServiceChargeInvoiceItemChanged.subscribe((invoice) => {
+      const shown = this.serviceChargeInvoice();
+      if (
+        sameId(invoice.apartment?.id, shown.apartment?.id) &&
+        sameId(invoice.scSchedule?.id, shown.scSchedule?.id)
+      ) {
+        this.serviceChargeInvoice.set(invoice);
+      }
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.itemSubscription?.unsubscribe();
+  }
+
+  /** Pull or refresh button: fetches the invoice again; a success arrives through the item notification. */
+  doRefresh(refresher?: LoadIndicator): void {
+    const invoice = this.serviceChargeInvoice();
+    this.scProvider.fetchServiceChargeInvoice(
+      { apartmentId: invoice.apartment.id, serviceChargeScheduleId: invoice.scSchedule.id },
+      (result) => {
+        if (refresher) {
+          Promise.resolve()
+            .then(() => refresher.complete())
+            .catch((error: unknown) => console.warn('Refresh indicator could not be completed', error));
+        }
+        if (!result.status) {
+          void this.utils.showToast(result.message);
+        }
+      },
+    );
+  }
+
+  onPull(event: Event): void {
+    this.doRefresh(event.target as HTMLIonRefresherElement);
+  }
+
+  onPay(): void {
+    const invoice = this.serviceChargeInvoice();
+    openPaymentConfirmation(this.utils, invoice, amountDue(invoice));
+  }
+
+  onClose(): void {
+    this.viewCtrl.dismiss().catch((error: unknown) => console.warn('Invoice could not be closed', error));
+  }
+}
