@@ -1,4 +1,4 @@
-import { LazyPage } from '../providers/utils/page-ref';
+import { LazyPage, lazyPage } from '../providers/utils/page-ref';
 
 /**
  * The screens that one part of the app opens in another, each loaded on demand so that the first
@@ -30,6 +30,12 @@ export const SCREENS: Partial<Record<ScreenName, LazyPage>> = {
   // Shell
 
   // Work requests
+  workRequestNew: lazyPage(() =>
+    import('./tabs/work-request/work-request-new/work-request-new.page').then((m) => m.WorkRequestNewPage),
+  ),
+  workRequestEdit: lazyPage(() =>
+    import('./tabs/work-request/work-request-edit/work-request-edit.page').then((m) => m.WorkRequestEditPage),
+  ),
 
   // Visitor passes
 
