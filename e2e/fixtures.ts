@@ -1,4 +1,4 @@
-import { APIRequestContext, expect, test as base } from '@playwright/test';
+import { APIRequestContext, expect, Page, test as base } from '@playwright/test';
 import { DEMO_ACCOUNTS, DemoAccountName } from '../demo-backend/demo-accounts';
 
 // The fixtures of every browser test:
@@ -127,3 +127,28 @@ export const test = base.extend<Fixtures & Options>({
 });
 
 export { expect };
+
+/**
+ * Opens the app, signs in through the sign-in screen with a demo account and waits for the tab
+ * frame with its "Home" tab. Use it at the start of a test (every test starts signed out, from
+ * the seed).
+ */
+export async function signInThroughPage(page: Page, name: DemoAccountName): Promise<void> {
+  const account = DEMO_ACCOUNTS[name];
+  await page.goto('/');
+  const signIn = page.locator('app-auth-login');
+  await expect(signIn.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await signIn.getByLabel('Email').fill(account.email);
+  await signIn.getByLabel('Password').fill(account.password);
+  await signIn.getByRole('button', { name: 'Sign in' }).click();
+  await expectTabFrame(page);
+}
+
+/** Waits until the tab frame is the screen shown, with the title of its first tab. */
+export async function expectTabFrame(page: Page): Promise<void> {
+  const frame = page.locator('app-tabs');
+  await expect(frame.locator('ion-header ion-title')).toHaveText('Home');
+  await expect(frame.locator('ion-tab-bar')).toBeVisible();
+  // The start-up loader closes with the first answer about the jobs.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}

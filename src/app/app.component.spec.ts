@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 
 import { RootNavProvider } from '../providers/utils/root-nav';
+import { setUpShellServices } from '../testing/shell-harness';
 import { MyApp } from './app.component';
 
 describe('MyApp', () => {
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+    setUpShellServices({ registerNav: false });
   });
 
   it('hands its root navigation stack to the root-nav holder once its view exists', async () => {

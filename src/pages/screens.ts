@@ -28,6 +28,8 @@ export const SCREENS: Partial<Record<ScreenName, LazyPage>> = {
   // Account
 
   // Shell
+  authLogin: lazyPage(() => import('./auth/auth-login/auth-login.page').then((m) => m.AuthLoginPage)),
+  tabs: lazyPage(() => import('./tabs/tabs.page').then((m) => m.TabsPage)),
 
   // Work requests
   workRequestNew: lazyPage(() =>

@@ -1,18 +1,15 @@
 import { Injectable } from '@angular/core';
-import { Drivers, Storage } from '@ionic/storage';
+import type { Storage } from '@ionic/storage';
 
 import type { KeyValueStore } from './key-value-store';
 
-/** The database that holds the app's values on the device (IndexedDB, else the web storage). */
-const STORE_CONFIG = {
-  name: 'brevlock',
-  storeName: 'brevlock_kv',
-  driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
-};
+/** The database that holds the app's values on the device. */
+const STORE_NAME = { name: 'brevlock', storeName: 'brevlock_kv' };
 
 /**
  * The key-value store over `@ionic/storage`. Operations wait for the one before them, whatever
- * the driver underneath does with overlapping requests.
+ * the driver underneath does with overlapping requests. The library (with localforage under it)
+ * is loaded with the first operation, so that the first paint does not wait for it.
  */
 @Injectable({ providedIn: 'root' })
 export class IonicKeyValueStore implements KeyValueStore {
@@ -44,7 +41,16 @@ export class IonicKeyValueStore implements KeyValueStore {
   }
 
   private open(): Promise<Storage> {
-    this.opening ??= new Storage(STORE_CONFIG).create();
+    this.opening ??= import('@ionic/storage')
+      .then(({ Drivers, Storage }) =>
+        // IndexedDB, else the web storage.
+        new Storage({ ...STORE_NAME, driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }).create(),
+      )
+      .catch((error: unknown) => {
+        // A library that did not load (a bad link) is tried again by the next operation.
+        this.opening = null;
+        throw error;
+      });
     return this.opening;
   }
 

@@ -1,15 +1,11 @@
 import { Injectable, Type, signal } from '@angular/core';
-import {
-  ActionSheetButton,
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  ModalController,
-  ModalOptions,
-  PopoverController,
-  PopoverOptions,
-  ToastController,
-} from '@ionic/angular';
+import type { ActionSheetButton, ModalOptions, PopoverOptions } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { formatDistanceToNow } from 'date-fns';
 
 import { DeviceInfo } from '../../platform/device-info';

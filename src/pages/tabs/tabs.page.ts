@@ -1,0 +1,271 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, Type, computed, signal } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonMenuButton,
+  IonNav,
+  IonTab,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { bookmark, fileTrayFull, funnel, home, notifications, refresh } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+
+import { dismissLoader } from '../../app/shell/loader';
+import { followSetUp, HeldSetUp, onVisitorPassAccessOnly, requestSetUp } from '../../app/shell/set-up-modes';
+import { AuthProvider } from '../../providers/auth/auth-provider';
+import { Events } from '../../providers/events/events';
+import { MessageProvider } from '../../providers/message/message-provider';
+import { NotificationProvider } from '../../providers/notification/notification-provider';
+import { ServiceChargeProvider } from '../../providers/service-charge/service-charge-provider';
+import { lazyPage, resolvePage } from '../../providers/utils/page-ref';
+import { UtilsProvider } from '../../providers/utils/utils';
+import { VisitorPassProvider } from '../../providers/visitor-pass/visitor-pass';
+import { WorkRequestProvider } from '../../providers/work-request/work-request-provider';
+import { Strings } from '../../values/strings';
+import { SCREENS } from '../screens';
+import { TabMode, TabSpec } from './tab-set';
+
+/** The message that means the backend no longer accepts the stored token. */
+export const INVALID_TOKEN = 'Invalid token';
+/** The app event that asks the work-request list to open its filter. */
+export const WR_LIST_FILTER = 'wrlist:filter';
+
+const HOME_TITLE = 'Home';
+const JOBS_TITLE = 'Jobs';
+
+const homePage = lazyPage(() => import('./home/home.page').then((m) => m.HomePage));
+const messageListPage = lazyPage(() => import('./message/message-list.page').then((m) => m.MessageListPage));
+
+/** The four tabs of a resident. */
+export const NORMAL_TABS: readonly TabSpec[] = [
+  { tab: 'home', title: HOME_TITLE, icon: 'home', root: () => homePage, badge: null },
+  {
+    tab: 'jobs',
+    title: JOBS_TITLE,
+    icon: 'file-tray-full',
+    root: () => SCREENS.workRequestList,
+    badge: 'jobs',
+  },
+  { tab: 'pass', title: 'Pass', icon: 'bookmark', root: () => SCREENS.visitorPassList, badge: null },
+  {
+    tab: 'messages',
+    title: 'Messages',
+    icon: 'notifications',
+    root: () => messageListPage,
+    badge: 'messages',
+  },
+];
+
+/** The one tab of gate staff in access-only mode: the gate screen. */
+export const ACCESS_ONLY_TABS: readonly TabSpec[] = [
+  { tab: 'gate', title: HOME_TITLE, icon: 'home', root: () => SCREENS.visitorPassAccess, badge: null },
+];
+
+/** A count as badge text: none for zero. */
+export function badgeText(count: number): string {
+  return count > 0 ? String(count) : '';
+}
+
+/**
+ * The root screen of a signed-in user: a header above a row of tabs, each tab with its own
+ * navigation stack. It starts the app's first loads, reports their failures, signs the user out
+ * when the backend refuses the token, and keeps the badges of "Jobs" and "Messages".
+ */
+@Component({
+  selector: 'app-tabs',
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+  imports: [
+    IonBadge,
+    IonButton,
+    IonButtons,
+    IonHeader,
+    IonIcon,
+    IonLabel,
+    IonMenuButton,
+    IonNav,
+    IonTab,
+    IonTabBar,
+    IonTabButton,
+    IonTabs,
+    IonTitle,
+    IonToolbar,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabsPage implements OnInit, OnDestroy {
+  readonly tabTitle = signal('');
+  readonly wrTabBadge = signal('');
+  readonly messageTabBadge = signal('');
+  readonly visitorPassSetup = signal<HeldSetUp>(null);
+
+  readonly mode = computed<TabMode>(() =>
+    onVisitorPassAccessOnly(this.visitorPassSetup()) ? 'accessOnly' : 'normal',
+  );
+  readonly tabs = computed(() => (this.mode() === 'accessOnly' ? ACCESS_ONLY_TABS : NORMAL_TABS));
+  /** The root screens of the tabs selected so far in the current tab set, by tab id. */
+  readonly tabRoots = signal<Readonly<Record<string, Type<unknown>>>>({});
+
+  private readonly subscriptions: Subscription[] = [];
+
+  constructor(
+    private readonly utils: UtilsProvider,
+    private readonly events: Events,
+    private readonly authProvider: AuthProvider,
+    private readonly visitorPassProvider: VisitorPassProvider,
+    private readonly workRequestProvider: WorkRequestProvider,
+    private readonly serviceChargeProvider: ServiceChargeProvider,
+    private readonly messageProvider: MessageProvider,
+    private readonly notificationProvider: NotificationProvider,
+  ) {
+    addIcons({ bookmark, fileTrayFull, funnel, home, notifications, refresh });
+    const take = (setUp: HeldSetUp): void => this.takeSetUp(setUp);
+    this.subscriptions.push(followSetUp(this.visitorPassProvider, take));
+    requestSetUp(this.visitorPassProvider, take);
+  }
+
+  /** The start-up loads, in this order; their answers arrive later, in any order. */
+  ngOnInit(): void {
+    // The failures of the apartment, invoice, work-request and visitor-pass loads: a later one
+    // replaces an earlier one, and the work-request and visitor-pass answers show it.
+    let errorMessage = '';
+    const noteFailure = (result: { status: boolean; message: string }): void => {
+      if (!result.status) {
+        errorMessage = result.message;
+      }
+    };
+    const showFailure = (): void => {
+      if (errorMessage !== '') {
+        void this.utils.showToast(errorMessage);
+      }
+    };
+
+    const loader = this.utils.showLoader(Strings.please_wait);
+    void this.notificationProvider.init();
+    this.subscriptions.push(
+      this.workRequestProvider.onWorkRequestListChanged.subscribe(() => this.updateBadges()),
+    );
+    this.workRequestProvider.fetchApartments('', noteFailure, true);
+    this.serviceChargeProvider.fetchServiceChargePayments('', false);
+    this.serviceChargeProvider.fetchServiceChargeInvoices(false, noteFailure, true);
+    this.subscriptions.push(
+      this.messageProvider.onMessageListChanged.subscribe(() =>
+        this.messageTabBadge.set(badgeText(this.messageProvider.getUnreadMessageList().length)),
+      ),
+    );
+    this.workRequestProvider.fetchWorkRequests(false, (result) => {
+      noteFailure(result);
+      if (!result.status && result.message === INVALID_TOKEN) {
+        this.signOutWithoutAsking();
+      }
+      dismissLoader(loader);
+      showFailure();
+    });
+    void this.messageProvider.fetchMessageList();
+    this.visitorPassProvider.fetchVisitorPasses(false, (result) => {
+      noteFailure(result);
+      showFailure();
+    });
+  }
+
+  ngOnDestroy(): void {
+    for (const subscription of this.subscriptions) {
+      subscription.unsubscribe();
+    }
+  }
+
+  /** A tab became selected: the header takes its title, and its root screen loads the first time. */
+  onTabSelected(tabId: string): void {
+    const spec = this.tabs().find((candidate) => candidate.tab === tabId);
+    if (!spec) {
+      return;
+    }
+    this.tabTitle.set(spec.title);
+    this.loadRoot(spec);
+  }
+
+  onFilterWorkRequests(): void {
+    this.events.publish(WR_LIST_FILTER);
+  }
+
+  /** The refresh of "Home": the apartments from the backend, the invoices from a fresh cache. */
+  onRefresh(): void {
+    const loader = this.utils.showLoader(Strings.please_wait);
+    this.workRequestProvider.fetchApartments(
+      '',
+      (result) => {
+        dismissLoader(loader);
+        if (!result.status) {
+          void this.utils.showToast(result.message);
+        }
+      },
+      true,
+    );
+    this.serviceChargeProvider.fetchServiceChargeInvoices(false);
+  }
+
+  /** The "Jobs" badge: the work requests that are not closed. */
+  updateBadges(): void {
+    const open = this.workRequestProvider.getWorkRequestList(WorkRequestProvider.OPEN_WORK_REQUEST);
+    this.wrTabBadge.set(badgeText(open.length));
+  }
+
+  badgeOf(spec: TabSpec): string {
+    switch (spec.badge) {
+      case 'jobs':
+        return this.wrTabBadge();
+      case 'messages':
+        return this.messageTabBadge();
+      default:
+        return '';
+    }
+  }
+
+  /** A change of mode discards the old tab set with the screens it holds. */
+  private takeSetUp(setUp: HeldSetUp): void {
+    const before = this.mode();
+    this.visitorPassSetup.set(setUp);
+    if (this.mode() !== before) {
+      this.tabRoots.set({});
+    }
+  }
+
+  private loadRoot(spec: TabSpec): void {
+    const page = spec.root();
+    if (!page || this.tabRoots()[spec.tab]) {
+      return;
+    }
+    const tabs = this.tabs();
+    resolvePage(page).then(
+      (root) => {
+        // The tab set may have changed while the screen was loading.
+        if (this.tabs() === tabs && !this.tabRoots()[spec.tab]) {
+          this.tabRoots.update((roots) => ({ ...roots, [spec.tab]: root }));
+        }
+      },
+      (error: unknown) =>
+        console.error(
+          `The ${spec.title} tab could not be loaded`,
+          error instanceof Error ? error.message : '',
+        ),
+    );
+  }
+
+  /** The backend refused the token: out without asking, back to the sign-in screen. */
+  private signOutWithoutAsking(): void {
+    this.authProvider.logout((result) => {
+      if (result.status && SCREENS.authLogin) {
+        void this.utils.navigateToPage(SCREENS.authLogin, {}, true);
+      }
+    });
+  }
+}
