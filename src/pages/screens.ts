@@ -32,6 +32,9 @@ export const SCREENS: Partial<Record<ScreenName, LazyPage>> = {
   tabs: lazyPage(() => import('./tabs/tabs.page').then((m) => m.TabsPage)),
 
   // Work requests
+  workRequestList: lazyPage(() =>
+    import('./tabs/work-request/work-request-list/work-request-list.page').then((m) => m.WorkRequestListPage),
+  ),
   workRequestNew: lazyPage(() =>
     import('./tabs/work-request/work-request-new/work-request-new.page').then((m) => m.WorkRequestNewPage),
   ),
