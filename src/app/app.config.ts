@@ -17,6 +17,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
     networkProvider,
-    provideIonicAngular(),
+    // Navigation parameters reach pushed screens and overlays as their signal inputs.
+    provideIonicAngular({ useSetInputAPI: true }),
   ],
 };

@@ -6,6 +6,7 @@ import {
   WritableSignal,
   computed,
   signal,
+  viewChild,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
@@ -31,6 +32,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, attach, camera, chevronBack, paperPlane } from 'ionicons/icons';
 
+import { AutoSizeDirective } from '../../../../directives/auto-size/auto-size.directive';
 import { DirectivesModule } from '../../../../directives/directives.module';
 import { WorkRequestForm } from '../../../../models/form';
 import { Apartment, Category, WrFile } from '../../../../models/work-request';
@@ -132,6 +134,7 @@ export class WorkRequestNewPage implements OnInit {
   private readonly assetReplies = new LatestReply();
   private readonly subCategoryReplies = new LatestReply();
   private readonly submission: FormSubmission;
+  private readonly descriptionSize = viewChild(AutoSizeDirective);
 
   constructor(
     protected readonly utils: UtilsProvider,
@@ -154,6 +157,14 @@ export class WorkRequestNewPage implements OnInit {
       }
     });
     this.onComponentInit();
+  }
+
+  /**
+   * A modal is laid out only once it shows, after the description's first fit: it is fitted again
+   * then, or it would stay without height.
+   */
+  ionViewDidEnter(): void {
+    this.descriptionSize()?.fit();
   }
 
   /** Loads the facilities; a single one is chosen at once. */
