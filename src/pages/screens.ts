@@ -40,6 +40,12 @@ export const SCREENS: Partial<Record<ScreenName, LazyPage>> = {
   workRequestList: lazyPage(() =>
     import('./tabs/work-request/work-request-list/work-request-list.page').then((m) => m.WorkRequestListPage),
   ),
+  workRequestNew: lazyPage(() =>
+    import('./tabs/work-request/work-request-new/work-request-new.page').then((m) => m.WorkRequestNewPage),
+  ),
+  workRequestEdit: lazyPage(() =>
+    import('./tabs/work-request/work-request-edit/work-request-edit.page').then((m) => m.WorkRequestEditPage),
+  ),
 
   // Visitor passes
   visitorPassAccess: lazyPage(() =>

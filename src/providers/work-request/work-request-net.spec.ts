@@ -11,11 +11,14 @@ import { WorkRequestUpdate } from './work-request-records';
 
 const signedIn = new Auth('tok', 'ada@example.com', '0801', { firstName: 'Ada', lastName: 'Obi' });
 
-function setUp(options: { ios?: boolean; auth?: Auth | null } = {}) {
+function setUp(options: { ios?: boolean; nativeShell?: boolean; auth?: Auth | null } = {}) {
   const network = new FakeNetwork();
   const auth = options.auth === undefined ? signedIn : options.auth;
   const authProvider = { getAuth: () => (auth ? { ...auth } : null) } as unknown as AuthProvider;
-  const platform = new FakeDevicePlatform({ ios: options.ios ?? false });
+  const platform = new FakeDevicePlatform({
+    ios: options.ios ?? false,
+    nativeShell: options.nativeShell ?? options.ios ?? false,
+  });
   const net = new WorkRequestNet(network, authProvider, platform);
   return { network, net };
 }
@@ -260,11 +263,12 @@ describe('WorkRequestNet', () => {
       expect(request.body).toEqual({});
     });
 
-    it.each<[string, boolean, string]>([
-      ['on iOS, with file.url last', true, `${firstFive}&file.url=WORK_REQUEST`],
-      ['elsewhere, without file.url', false, firstFive],
-    ])('uploads each photo as its own part, in list order, %s', (_case, ios, query) => {
-      const { network, net } = setUp({ ios });
+    it.each<[string, boolean, boolean, string]>([
+      ['in the native iOS shell, with file.url last', true, true, `${firstFive}&file.url=WORK_REQUEST`],
+      ['in a browser on an iPhone, without file.url', true, false, firstFive],
+      ['in the native Android shell, without file.url', false, true, firstFive],
+    ])('uploads each photo as its own part, in list order, %s', (_case, ios, nativeShell, query) => {
+      const { network, net } = setUp({ ios, nativeShell });
       const files = [
         jpeg('b'),
         new WrFile('x', 'none.jpg', null),
@@ -343,11 +347,12 @@ describe('WorkRequestNet', () => {
       expect(request.body).toEqual({});
     });
 
-    it.each<[string, boolean, string]>([
-      ['on iOS', true, '&file.url=WORK_REQUEST'],
-      ['elsewhere', false, ''],
-    ])('carries the photos of a detail change like a create, %s', (_case, ios, fileUrl) => {
-      const { network, net } = setUp({ ios });
+    it.each<[string, boolean, boolean, string]>([
+      ['in the native iOS shell', true, true, '&file.url=WORK_REQUEST'],
+      ['in a browser on an iPhone', true, false, ''],
+      ['elsewhere', false, true, ''],
+    ])('carries the photos of a detail change like a create, %s', (_case, ios, nativeShell, fileUrl) => {
+      const { network, net } = setUp({ ios, nativeShell });
       const workRequestForm = form({ id: 31, files: [jpeg('one'), jpeg('two')] });
 
       net.updateWorkRequest({ id: 31, updateType: 'detail', workRequestForm }, () => undefined);

@@ -21,7 +21,7 @@ import {
   WorkRequestUpdate,
 } from './work-request-records';
 
-/** Tells the backend, on iOS, where the uploaded photos belong. */
+/** Tells the backend, for photos sent by the native iOS shell, where the uploaded photos belong. */
 const IOS_FILE_URL = 'WORK_REQUEST';
 
 /**
@@ -159,15 +159,17 @@ export class WorkRequestNet {
   }
 
   /**
-   * The multipart body for the photos among `files`: one "upload" part each, in list order; on iOS
-   * the backend also needs `file.url`. Without photos the body is empty.
+   * The multipart body for the photos among `files`: one "upload" part each, in list order. The
+   * native iOS shell sends photos as local files, for which the backend also needs `file.url`; a
+   * browser, on an iPhone too, sends image data like every other platform. Without photos the body
+   * is empty.
    */
   private addPhotos(params: QueryParams, files: readonly WrFile[] | null | undefined): RequestBody {
     const photos = (files ?? []).filter((file) => !!file?.content);
     if (photos.length === 0) {
       return {};
     }
-    if (this.platform.isIOS()) {
+    if (this.platform.isNativeShell() && this.platform.isIOS()) {
       params['file.url'] = IOS_FILE_URL;
     }
     const body = new FormData();
