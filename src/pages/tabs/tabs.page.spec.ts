@@ -126,6 +126,15 @@ describe('TabsPage', () => {
     ]);
   });
 
+  it('sets the primary status-bar colour when created', async () => {
+    services = setUpShellServices({ nativeShell: true, stored: { auth: STORED_AUTH } });
+    openFrame();
+    services.platform.fireReady();
+    await settle();
+
+    expect(services.statusBar.calls).toEqual(['overlay:false', 'background:#1d2d5f']);
+  });
+
   it.each([
     ['twelve entries, five of them closed', jobs(7, 5), '7'],
     ['only closed entries', jobs(0, 4), ''],

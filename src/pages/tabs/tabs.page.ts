@@ -26,13 +26,26 @@ import { Events } from '../../providers/events/events';
 import { MessageProvider } from '../../providers/message/message-provider';
 import { NotificationProvider } from '../../providers/notification/notification-provider';
 import { ServiceChargeProvider } from '../../providers/service-charge/service-charge-provider';
-import { lazyPage, resolvePage } from '../../providers/utils/page-ref';
+import { lazyPage, PageRef, resolvePage } from '../../providers/utils/page-ref';
 import { UtilsProvider } from '../../providers/utils/utils';
 import { VisitorPassProvider } from '../../providers/visitor-pass/visitor-pass';
 import { WorkRequestProvider } from '../../providers/work-request/work-request-provider';
 import { Strings } from '../../values/strings';
 import { SCREENS } from '../screens';
-import { TabMode, TabSpec } from './tab-set';
+
+/** One tab of the frame: its id, title, icon, the screen at the root of its stack and its badge. */
+export interface TabSpec {
+  /** The id of the `ion-tab`; unique across both tab sets, so that a change of mode replaces every tab. */
+  tab: string;
+  title: string;
+  icon: string;
+  /** Read when the tab is first selected; none leaves the tab empty (its screen is not built yet). */
+  root: () => PageRef | undefined;
+  badge: 'jobs' | 'messages' | null;
+}
+
+/** Which tab set the frame shows. */
+export type TabMode = 'normal' | 'accessOnly';
 
 /** The message that means the backend no longer accepts the stored token. */
 export const INVALID_TOKEN = 'Invalid token';
@@ -133,6 +146,7 @@ export class TabsPage implements OnInit, OnDestroy {
     const take = (setUp: HeldSetUp): void => this.takeSetUp(setUp);
     this.subscriptions.push(followSetUp(this.visitorPassProvider, take));
     requestSetUp(this.visitorPassProvider, take);
+    void this.utils.setStatusBarColourPrimary();
   }
 
   /** The start-up loads, in this order; their answers arrive later, in any order. */
