@@ -8,7 +8,7 @@ import { TabsPage } from '../pages/tabs/tabs.page';
 import { AuthForm } from '../providers/auth/auth-form';
 import { AuthProvider } from '../providers/auth/auth-provider';
 import { ConfigProvider } from '../providers/config/config';
-import { AppStorage } from '../providers/storage/storage';
+import { ProfilePhoto } from '../pages/profile/profile-photo';
 import { lazyPage } from '../providers/utils/page-ref';
 import { RootNavProvider } from '../providers/utils/root-nav';
 import { VisitorPassProvider } from '../providers/visitor-pass/visitor-pass';
@@ -70,7 +70,7 @@ describe('MyApp at start-up and in its side menu', () => {
       () =>
         new MyApp(
           TestBed.inject(RootNavProvider),
-          TestBed.inject(AppStorage),
+          TestBed.inject(ProfilePhoto),
           TestBed.inject(AuthProvider),
           services.utils,
           TestBed.inject(VisitorPassProvider),
@@ -215,17 +215,21 @@ describe('MyApp at start-up and in its side menu', () => {
       expect(setUpRequests()).toBe(3);
     });
 
-    it('stays as it was when the stored photo is a file address it cannot read', async () => {
+    it('shows a stored photo that is a local file path through the web view, with a fresh address each time', async () => {
       setUp({ auth: STORED_AUTH });
       const app = startApp();
       await settle();
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      services.memory.store.seed('user_image', 'file:///data/photo.jpg');
+      services.memory.store.seed('user_image', 'file:///data/profile.jpg');
 
       TestBed.inject(AuthProvider).authChanged.next({ ...STORED_AUTH });
       await settle();
+      const first = app.profileImageURL();
+      TestBed.inject(AuthProvider).authChanged.next({ ...STORED_AUTH });
+      await settle();
 
-      expect(app.profileImageURL()).toBe('assets/imgs/app_no_profile_photo.png');
+      expect(first).toMatch(/profile\.jpg\?v=\d+$/);
+      expect(app.profileImageURL()).toMatch(/profile\.jpg\?v=\d+$/);
+      expect(app.profileImageURL()).not.toBe(first);
     });
   });
 
