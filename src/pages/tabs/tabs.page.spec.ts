@@ -331,8 +331,8 @@ describe('TabsPage', () => {
       await settle();
 
       expect(frame.tabTitle()).toBe('Home');
-      // The gate screen comes with its own issue; until then the tab stays empty.
-      expect(frame.tabRoots()).toEqual(SCREENS.visitorPassAccess ? { gate: expect.anything() } : {});
+      // The gate screen's chunk loads for real here, which can take longer than a few turns.
+      await vi.waitFor(() => expect(frame.tabRoots()).toEqual({ gate: expect.anything() }));
     });
 
     it('loads a tab root once, on its first selection', async () => {
