@@ -107,10 +107,13 @@ describe('recording a payment', () => {
 
   it('answers only POST', async () => {
     const backend = await signedInAs('resident');
+    const count = backend.store.data.payments.length;
     const response = await backend.app.request(
       `${ORIGIN}/demo/record-payment?apartmentId=101&scheduleId=1&amount=5`,
     );
-    assert.equal(response.status, 404);
-    assertRefused(await response.json(), 'Unknown operator route');
+    assert.equal(response.status, 405);
+    assert.equal(response.headers.get('allow'), 'POST');
+    assertRefused(await response.json(), '/demo/record-payment must be sent as POST');
+    assert.equal(backend.store.data.payments.length, count);
   });
 });
