@@ -21,7 +21,6 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { add, copy, create, logOut, navigate } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { ProfilePhoto } from '../pages/profile/profile-photo';
@@ -147,7 +146,12 @@ export class MyApp implements OnInit, AfterViewInit {
     private readonly splashScreen: AppSplashScreen,
     platform: Platform,
   ) {
-    addIcons({ add, copy, create, logOut, navigate });
+    // The icon data is loaded with the screens rather than with the first paint: the menu is off
+    // while the sign-in screen shows, and the library's icons would otherwise all ride along.
+    import('ionicons/icons').then(
+      ({ add, copy, create, logOut, navigate }) => addIcons({ add, copy, create, logOut, navigate }),
+      () => console.warn('Menu icons could not be loaded'),
+    );
     this.showEditButton = (platform.is('ios') || platform.is('android')) && !platform.is('tablet');
     // Does not wait for the root screen: the app may show its empty shell for a moment.
     void this.devicePlatform
