@@ -148,7 +148,7 @@ export class MyApp implements OnInit, AfterViewInit {
   ) {
     // The icon data is loaded with the screens rather than with the first paint: the menu is off
     // while the sign-in screen shows, and the library's icons would otherwise all ride along.
-    import('ionicons/icons').then(
+    import('./menu-icons').then(
       ({ add, copy, create, logOut, navigate }) => addIcons({ add, copy, create, logOut, navigate }),
       () => console.warn('Menu icons could not be loaded'),
     );

@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, ElementRef, input, viewChild } from '@angular/core';
-import { IonButton, IonButtons, IonDatetime, PopoverController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { PICKED_ROLE } from './date-time-picker.web';
 

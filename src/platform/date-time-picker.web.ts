@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 import type { DateTimePickerOptions } from './date-time-picker';
 import { readLocalDateTimeText, toLocalDateTimeText } from './date-time-picker-text';

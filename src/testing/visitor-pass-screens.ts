@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Config } from '@ionic/angular';
+import { Config } from '@ionic/angular/config';
 
 import { DateTimePicker } from '../platform/date-time-picker';
 import { FakeDateTimePicker } from '../platform/date-time-picker.fake';

@@ -1,20 +1,18 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, Type, computed, signal } from '@angular/core';
-import {
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonMenuButton,
-  IonNav,
-  IonTab,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { bookmark, fileTrayFull, funnel, home, notifications, refresh } from 'ionicons/icons';
 import { Subscription } from 'rxjs';

@@ -1,17 +1,15 @@
 import { ChangeDetectionStrategy, Component, Inject, OnInit, input, signal } from '@angular/core';
-import {
-  Config,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonModalToken,
-  IonToolbar,
-} from '@ionic/angular';
+import { Config } from '@ionic/angular/config';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkDone, close } from 'ionicons/icons';
 

@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
-import { IonCard, IonContent, IonTextarea, ModalController } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { AutoSizeDirective } from '../../../../directives/auto-size/auto-size.directive';
 import { DialogBarComponent } from '../dialog-bar/dialog-bar.component';
