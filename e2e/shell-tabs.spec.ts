@@ -90,8 +90,10 @@ test.describe('the tab frame', () => {
 
   test('shows the user without passes no "CREATE VISITOR PASS"', async ({ page }) => {
     let setUpAnswers = 0;
-    page.on('requestfinished', (request) => {
-      if (request.url().includes('/SetUpForVisitorPass.do')) setUpAnswers++;
+    // Counted by their replies: the browser may report a request whose reply the app has read as
+    // aborted once the app's client lets it go, so "request finished" can miss one.
+    page.on('response', (response) => {
+      if (response.url().includes('/SetUpForVisitorPass.do')) setUpAnswers++;
     });
     await signInThroughPage(page, 'newcomer');
     const home = page.locator('app-home');

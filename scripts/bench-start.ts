@@ -116,7 +116,8 @@ async function main(): Promise<void> {
 
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const backend = spawn('npx', ['tsx', 'demo-backend/main.ts'], {
+  // Node itself, with tsx as its loader, so that stopping this process stops the server.
+  const backend = spawn(process.execPath, ['--import', 'tsx', 'demo-backend/main.ts'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', APP_FOLDER: 'www' },
     stdio: 'ignore',
   });
