@@ -51,6 +51,13 @@ function redact(text: string, secrets: Set<string>): string {
 }
 
 export const test = base.extend<Fixtures & Options>({
+  // Each worker talks to a stand-in of its own (started by the configuration, one per worker).
+  baseURL: async ({}, use, testInfo) => {
+    const ports = (process.env['BREVLOCK_E2E_PORTS'] ?? '').split(',').filter(Boolean);
+    const port = ports[testInfo.parallelIndex % Math.max(1, ports.length)];
+    await use(port ? `http://127.0.0.1:${port}` : undefined);
+  },
+
   provokedProblem: [null, { option: true }],
 
   secrets: async ({}, use) => {
