@@ -2,8 +2,7 @@ import { LazyPage, lazyPage } from '../providers/utils/page-ref';
 
 /**
  * The screens that one part of the app opens in another, each loaded on demand so that the first
- * paint carries none of them. A screen group adds its own entries here; an opener whose screen is
- * not listed yet opens nothing.
+ * paint carries none of them.
  */
 export type ScreenName =
   // Account
@@ -24,7 +23,7 @@ export type ScreenName =
   // Service charges
   | 'serviceChargeInvoiceList';
 
-export const SCREENS: Partial<Record<ScreenName, LazyPage>> = {
+export const SCREENS: Record<ScreenName, LazyPage> = {
   // Account
   authRegister: lazyPage(() =>
     import('./auth/auth-register/auth-register.page').then((m) => m.AuthRegisterPage),
