@@ -20,7 +20,7 @@ import { Subscription } from 'rxjs';
 import { dismissLoader } from '../../app/shell/loader';
 import { followSetUp, HeldSetUp, onVisitorPassAccessOnly, requestSetUp } from '../../app/shell/set-up-modes';
 import { AuthProvider } from '../../providers/auth/auth-provider';
-import { Events } from '../../providers/events/events';
+import { Events, WR_LIST_FILTER } from '../../providers/events/events';
 import { MessageProvider } from '../../providers/message/message-provider';
 import { NotificationProvider } from '../../providers/notification/notification-provider';
 import { ServiceChargeProvider } from '../../providers/service-charge/service-charge-provider';
@@ -47,8 +47,6 @@ export type TabMode = 'normal' | 'accessOnly';
 
 /** The message that means the backend no longer accepts the stored token. */
 export const INVALID_TOKEN = 'Invalid token';
-/** The app event that asks the work-request list to open its filter. */
-export const WR_LIST_FILTER = 'wrlist:filter';
 
 const HOME_TITLE = 'Home';
 const JOBS_TITLE = 'Jobs';

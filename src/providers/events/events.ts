@@ -27,3 +27,6 @@ export class Events {
     );
   }
 }
+
+/** The app event by which the tab frame's funnel button asks the work-request list for its filter. */
+export const WR_LIST_FILTER = 'wrlist:filter';

@@ -20,7 +20,7 @@ import { chatbubbles, ellipsisVertical, star, starOutline } from 'ionicons/icons
 import { Subscription } from 'rxjs';
 
 import { WorkRequest } from '../../../../models/work-request';
-import { Events } from '../../../../providers/events/events';
+import { Events, WR_LIST_FILTER } from '../../../../providers/events/events';
 import { UtilsProvider } from '../../../../providers/utils/utils';
 import { WorkRequestProvider } from '../../../../providers/work-request/work-request-provider';
 import { Strings } from '../../../../values/strings';
@@ -33,9 +33,6 @@ import { filterWorkRequests, WORK_REQUEST_FILTERS } from './work-request-filter'
 
 /** The segment on show: "0" the open jobs, "1" the closed ones. */
 export type WorkRequestListMode = '0' | '1';
-
-/** The app event by which the tab frame's funnel button asks for the filter. */
-export const WORK_REQUEST_FILTER_EVENT = 'wrlist:filter';
 
 /**
  * The "Jobs" tab: the user's work requests as cards, open and closed. It does not fetch when it
@@ -88,7 +85,7 @@ export class WorkRequestListPage implements OnDestroy {
     void utils.setStatusBarColourPrimary();
     this.subscriptions.add(workRequestProvider.onWorkRequestListChanged.subscribe(() => this.loadSegment()));
     this.loadSegment();
-    this.subscriptions.add(events.subscribe(WORK_REQUEST_FILTER_EVENT).subscribe(() => this.onFilter()));
+    this.subscriptions.add(events.subscribe(WR_LIST_FILTER).subscribe(() => this.onFilter()));
   }
 
   /** Whether reaching the end of the list fetches more. */
