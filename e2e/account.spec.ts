@@ -1,5 +1,4 @@
 import { Locator, Page, Request } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 
 import { DEMO_ACCOUNTS, REGISTERED_RESIDENT_EMAIL } from '../demo-backend/demo-accounts';
 import { solidPng } from '../demo-backend/png';
@@ -483,38 +482,5 @@ test.describe('profile', () => {
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await expect(profile.locator('.phone')).toHaveText('08030001111');
     });
-  });
-});
-
-test.describe('accessibility', () => {
-  async function expectNoViolations(page: Page, selector: string): Promise<void> {
-    await expect(page.locator(selector)).toBeVisible();
-    // The screens below on the stack stay in the page with their own header and content, so the
-    // landmark rules would count theirs too.
-    const results = await new AxeBuilder({ page })
-      .include(selector)
-      .disableRules(['landmark-no-duplicate-banner', 'landmark-no-duplicate-main', 'landmark-unique'])
-      .analyze();
-    expect(
-      results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    ).toEqual([]);
-  }
-
-  test('the account screens name every control', async ({ page }) => {
-    const signIn = await openSignIn(page);
-    await signIn.getByRole('button', { name: 'Create account' }).click();
-    await expectNoViolations(page, 'app-auth-register');
-    await page.locator('app-auth-register ion-back-button').click();
-    await signIn.getByRole('button', { name: 'Forgot password' }).click();
-    await expectNoViolations(page, 'app-auth-forgot');
-    await page.locator('app-auth-forgot').getByRole('button', { name: 'Close' }).click();
-    await expect(page.locator('app-auth-forgot')).toHaveCount(0);
-
-    await signInThroughPage(page, 'resident');
-    await page.locator('app-tabs').getByRole('button', { name: 'Open menu' }).click();
-    await page.locator('ion-menu').getByRole('button', { name: 'Open profile' }).click();
-    await expectNoViolations(page, 'app-profile');
-    await page.locator('app-profile').getByRole('button', { name: 'Edit name and photo' }).click();
-    await expectNoViolations(page, 'app-update-profile');
   });
 });

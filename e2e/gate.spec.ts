@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, Request } from '@playwright/test';
 import { VISITOR_CODES } from '../demo-backend/demo-data/named-records';
 import { expect, signInThroughPage, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 // The gate screen against the stand-in: gate staff in access-only mode, where the screen is the
 // single "Home" tab, and a resident who opens it from the side menu beside the normal features.
@@ -273,13 +273,6 @@ for (const code of [VISITOR_CODES.active, VISITOR_CODES.exitAwaitingAuthorisatio
     await search(page, code);
     await expect(gate(page).shownCode).toHaveValue(code);
 
-    // In access-only mode the screen's own (empty) bar stands under the tab frame's header, which
-    // makes a second banner; that pairing belongs to the frame, not to this screen.
-    const results = await new AxeBuilder({ page })
-      .include('app-visitor-pass-access')
-      .disableRules(['landmark-no-duplicate-banner'])
-      .analyze();
-
-    expect(results.violations.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
+    await expectAccessible(page, 'app-visitor-pass-access');
   });
 }

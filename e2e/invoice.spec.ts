@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page, Request } from '@playwright/test';
 import { expect, expectTabFrame, signInThroughPage, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 // The invoice screens against the stand-in, for the resident whose five invoices are: 201/4
 // (1,000 due), 101/1 (900 charged, 250 paid), 202/3 (500 charged, 200 paid), 101/2 (paid exactly,
@@ -267,26 +267,16 @@ test.describe('the invoice screen', () => {
 });
 
 test('the three screens pass an accessibility check', async ({ page }) => {
-  /** Violations within one screen; a modal's header beside the page's beneath it is how modals are. */
-  const violations = async (selector: string) =>
-    (
-      await new AxeBuilder({ page })
-        .include(selector)
-        .disableRules(['landmark-no-duplicate-banner'])
-        .analyze()
-    ).violations.map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
-    );
   await signInThroughPage(page, 'resident');
   await openInvoiceList(page);
   await expect(rows(page)).toHaveCount(5);
-  expect(await violations('app-service-charge-invoice-list')).toEqual([]);
+  await expectAccessible(page, 'app-service-charge-invoice-list');
 
   await row(page, '#650').locator('.invoice-title').click();
   await expect(invoiceScreen(page).locator('.payment-history ion-item')).toHaveCount(1);
-  expect(await violations('app-service-charge-invoice')).toEqual([]);
+  await expectAccessible(page, 'app-service-charge-invoice');
 
   await invoiceScreen(page).locator('.invoice-details').getByRole('button', { name: 'PAY' }).click();
   await expect(confirmation(page).getByLabel('Enter amount')).toHaveValue('650');
-  expect(await violations('app-service-charge-payment-menu')).toEqual([]);
+  await expectAccessible(page, 'app-service-charge-payment-menu');
 });

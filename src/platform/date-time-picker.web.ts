@@ -23,7 +23,7 @@ export class WebDateTimePicker {
         componentProps: { value: toLocalDateTimeText(options.value), min: toLocalDateTimeText(options.min) },
         cssClass: 'date-time-picker-popover',
         // The calendar needs more room than a menu popover's default width.
-        htmlAttributes: { style: '--width: min(350px, 94vw)' },
+        htmlAttributes: { style: '--width: min(350px, 94vw)', role: 'dialog', 'aria-label': 'Date and time' },
       });
       await popover.present();
       const { data, role } = await popover.onDidDismiss();

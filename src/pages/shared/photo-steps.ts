@@ -102,7 +102,11 @@ export class PhotoSteps {
   private async crop(picture: string): Promise<Blob | typeof CROP_UNREADABLE | null> {
     let modal: HTMLIonModalElement;
     try {
-      modal = await this.utils.showModal(CROP_PAGE, { picture }, { enableBackdropDismiss: false });
+      modal = await this.utils.showModal(
+        CROP_PAGE,
+        { picture },
+        { enableBackdropDismiss: false, htmlAttributes: { 'aria-label': 'Crop photo' } },
+      );
     } catch {
       console.warn('Photo: the cropper could not be opened');
       return null;

@@ -208,7 +208,12 @@ describe('UtilsProvider overlays', () => {
       const popover = await utils.showPopover(SecondPage, event, { id: 7 });
 
       const created = popovers.single();
-      expect(created.options).toEqual({ component: SecondPage, componentProps: { id: 7 }, event });
+      expect(created.options).toEqual({
+        component: SecondPage,
+        componentProps: { id: 7 },
+        event,
+        htmlAttributes: { role: 'dialog' },
+      });
       expect(popover).toBe(created);
       expect(created.present).toHaveBeenCalledTimes(1);
     });
@@ -222,6 +227,24 @@ describe('UtilsProvider overlays', () => {
         component: SecondPage,
         componentProps: {},
         backdropDismiss: false,
+        htmlAttributes: { role: 'dialog' },
+      });
+    });
+
+    it("is a dialog that keeps the caller's name and other attributes", async () => {
+      const { utils, popovers } = setup();
+
+      await utils.showPopover(
+        SecondPage,
+        undefined,
+        {},
+        { htmlAttributes: { 'aria-label': 'Job options', id: 'x' } },
+      );
+
+      expect(popovers.single().options.htmlAttributes).toEqual({
+        role: 'dialog',
+        'aria-label': 'Job options',
+        id: 'x',
       });
     });
   });
@@ -238,7 +261,11 @@ describe('UtilsProvider overlays', () => {
     await utils.showActionSheet('Attach photo', buttons);
 
     const sheet = sheets.single();
-    expect(sheet.options).toEqual({ header: 'Attach photo', buttons });
+    expect(sheet.options).toEqual({
+      header: 'Attach photo',
+      buttons,
+      htmlAttributes: { 'aria-label': 'Attach photo' },
+    });
     await sheet.tap('Gallery');
     expect(gallery).toHaveBeenCalledTimes(1);
     expect(camera).not.toHaveBeenCalled();

@@ -172,7 +172,10 @@ export class UtilsProvider {
     return presentInBackground(modal, 'Modal');
   }
 
-  /** The page as a popover, anchored at `event` when one is given. */
+  /**
+   * The page as a popover, anchored at `event` when one is given. Ionic marks a popover modal but
+   * gives it no role, so it becomes a dialog here; name it with `htmlAttributes['aria-label']`.
+   */
   async showPopover(
     page: PageRef,
     event?: Event,
@@ -180,8 +183,10 @@ export class UtilsProvider {
     opts: UtilsPopoverOptions = {},
   ): Promise<HTMLIonPopoverElement> {
     const component = await resolvePage(page);
+    const { htmlAttributes, ...options } = ionicOverlayOptions(opts);
     const popover = await this.popoverCtrl.create({
-      ...ionicOverlayOptions(opts),
+      ...options,
+      htmlAttributes: { role: 'dialog', ...htmlAttributes },
       component,
       componentProps: data,
       ...(event ? { event } : {}),
@@ -192,7 +197,13 @@ export class UtilsProvider {
   /** An action sheet with the caller's buttons, in the given order. */
   async showActionSheet(title: string, buttons: ActionSheetButton[]): Promise<void> {
     try {
-      const sheet = await this.actionSheetCtrl.create({ header: title, buttons });
+      // Ionic names the sheet by its title through a reference that does not reach into the
+      // sheet's shadow root, so the name is given as a label too.
+      const sheet = await this.actionSheetCtrl.create({
+        header: title,
+        buttons,
+        htmlAttributes: { 'aria-label': title },
+      });
       await sheet.present();
     } catch (error) {
       console.error('Action sheet could not be shown', error);

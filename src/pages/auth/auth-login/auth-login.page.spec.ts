@@ -191,7 +191,11 @@ describe('AuthLoginPage', () => {
           const opened = page.onAnonymousRequest();
           await settle();
           const modal = services.modals.single();
-          expect(modal.options).toEqual({ component: RequestPage, componentProps: {} });
+          expect(modal.options).toEqual({
+            component: RequestPage,
+            componentProps: {},
+            htmlAttributes: { 'aria-label': 'New request' },
+          });
           expect(services.utils.isAnonymous()).toBe(true);
 
           await modal.dismiss(undefined, role);

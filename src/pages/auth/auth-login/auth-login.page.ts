@@ -94,7 +94,7 @@ export class AuthLoginPage {
     }
     this.utils.setAnonymous(true);
     try {
-      const modal = await this.utils.showModal(page);
+      const modal = await this.utils.showModal(page, {}, { htmlAttributes: { 'aria-label': 'New request' } });
       await modal.onDidDismiss();
     } catch (error) {
       console.error('The request screen could not be opened', error instanceof Error ? error.message : '');

@@ -19,7 +19,7 @@ export function openPaymentConfirmation(
     .showModal(
       SERVICE_CHARGE_PAYMENT_MENU,
       { serviceChargeInvoice, amount },
-      { enableBackdropDismiss: false },
+      { enableBackdropDismiss: false, htmlAttributes: { 'aria-label': 'Confirm payment' } },
     )
     .catch((error: unknown) => console.error('Payment confirmation could not be opened', error));
 }

@@ -94,7 +94,11 @@ export class ProfilePage implements OnInit, OnDestroy {
   /** Opens the update modal with the photo and names ("name") or the phone number ("phone"). */
   onUpdate(updateTemplate: UpdateTemplate): void {
     this.utils
-      .showModal(UPDATE_PROFILE_PAGE, { updateTemplate }, { enableBackdropDismiss: false })
+      .showModal(
+        UPDATE_PROFILE_PAGE,
+        { updateTemplate },
+        { enableBackdropDismiss: false, htmlAttributes: { 'aria-label': 'Update profile' } },
+      )
       .catch((error: unknown) => console.error('Profile update could not be opened', error));
   }
 

@@ -41,7 +41,9 @@ export class WorkRequestActions {
 
   /** The reason typed into the reason modal, or null when it was closed without one. */
   async askReason(): Promise<string | null> {
-    const reason = await this.answerOf<unknown>(this.utils.showModal(reasonModal));
+    const reason = await this.answerOf<unknown>(
+      this.utils.showModal(reasonModal, {}, { htmlAttributes: { 'aria-label': 'Reason' } }),
+    );
     return typeof reason === 'string' && reason.trim() !== '' ? reason.trim() : null;
   }
 
@@ -93,7 +95,12 @@ export class WorkRequestActions {
       return;
     }
     const rated = await this.answerOf<WorkOrder>(
-      this.utils.showPopover(ratingPopover, undefined, { workOrder: copyEntry(entry) }),
+      this.utils.showPopover(
+        ratingPopover,
+        undefined,
+        { workOrder: copyEntry(entry) },
+        { htmlAttributes: { 'aria-label': 'Rate the job' } },
+      ),
     );
     if (!rated) {
       return;

@@ -111,7 +111,12 @@ export class VisitorPassListPage implements OnInit, OnDestroy {
     // The menu belongs to the card's button; the card itself opens the detail screen.
     event.stopPropagation();
     try {
-      const menu = await this.utilsProvider.showPopover(VISITOR_PASS_MENU, event);
+      const menu = await this.utilsProvider.showPopover(
+        VISITOR_PASS_MENU,
+        event,
+        {},
+        { htmlAttributes: { 'aria-label': 'Pass options' } },
+      );
       const { data } = await menu.onDidDismiss();
       if (data === EDIT_CHOICE) {
         this.onEditVisitorPassImpl(visitorPass);

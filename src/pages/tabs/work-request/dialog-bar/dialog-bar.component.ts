@@ -13,12 +13,12 @@ import { checkmark, close } from 'ionicons/icons';
     <ion-toolbar>
       <ion-buttons slot="start">
         <ion-button aria-label="Close" (click)="closed.emit()">
-          <ion-icon slot="icon-only" name="close"></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
         </ion-button>
       </ion-buttons>
       <ion-buttons slot="end">
         <ion-button aria-label="Done" (click)="done.emit()">
-          <ion-icon slot="icon-only" name="checkmark"></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" name="checkmark"></ion-icon>
         </ion-button>
       </ion-buttons>
     </ion-toolbar>

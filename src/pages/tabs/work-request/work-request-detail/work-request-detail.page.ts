@@ -326,7 +326,9 @@ export class WorkRequestDetailPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** iOS: the comment modal, whose text goes on to `onAddComment`. */
   async onShowAddComment(): Promise<void> {
-    const text = await this.actions.answerOf<unknown>(this.utils.showModal(commentModal));
+    const text = await this.actions.answerOf<unknown>(
+      this.utils.showModal(commentModal, {}, { htmlAttributes: { 'aria-label': 'Comment' } }),
+    );
     if (typeof text === 'string') {
       this.onAddComment(text);
     }

@@ -170,7 +170,7 @@ export class WorkRequestListPage implements OnDestroy {
   async onShowMoreOptions(event: Event, entry: WorkRequest): Promise<void> {
     event.stopPropagation();
     const choice = await this.actions.answerOf<WorkRequestMenuChoice>(
-      this.utils.showPopover(cardMenu, event),
+      this.utils.showPopover(cardMenu, event, {}, { htmlAttributes: { 'aria-label': 'Job options' } }),
     );
     if (choice === 'edit') {
       this.actions.openEdit(entry);

@@ -23,6 +23,7 @@ export interface ChoiceOption {
       <ion-select
         labelPlacement="stacked"
         interface="action-sheet"
+        [interfaceOptions]="{ htmlAttributes: { 'aria-label': label() } }"
         [label]="label()"
         [value]="value()"
         [compareWith]="sameId"

@@ -115,7 +115,11 @@ export class ServiceChargeInvoiceListPage implements OnInit, OnDestroy {
 
   onServiceChargeInvoiceSelected(serviceChargeInvoice: ServiceChargeInvoice): void {
     this.utils
-      .showModal(SERVICE_CHARGE_INVOICE_PAGE, { serviceChargeInvoice })
+      .showModal(
+        SERVICE_CHARGE_INVOICE_PAGE,
+        { serviceChargeInvoice },
+        { htmlAttributes: { 'aria-label': 'Invoice' } },
+      )
       .catch((error: unknown) => console.error('Invoice could not be opened', error));
   }
 
