@@ -11,7 +11,7 @@ import {
   toast,
   UNREACHABLE,
 } from './failure-steps';
-import { choice, choose as chooseOption } from './work-request-form-steps';
+import { attachFromGallery, choice, choose as chooseOption, jpegFile } from './work-request-form-steps';
 
 // The forms and the visitor passes while the backend has stopped: a send ends with the toast and
 // the form keeps every field, so that the user can send it again once the server is back.
@@ -85,6 +85,50 @@ test.describe('while the backend has stopped', () => {
     await expect(edit).toBeVisible();
     await expect(choice(edit, 'Category')).toContainText('Electrical');
     await expect(edit.getByLabel('Description')).toHaveValue('The extractor sparks.');
+  });
+
+  test('a new request with a photo and a profile photo stay chosen after the failed upload', async ({
+    page,
+  }) => {
+    await signInThroughPage(page, 'residentWithGate');
+    await page.getByRole('button', { name: 'CREATE WORK REQUEST' }).click();
+    const screen = page.locator('app-work-request-new');
+    await expect(choice(screen, 'Asset')).toContainText('Kitchen extractor');
+    await chooseOption(screen, 'Category', 'Plumbing');
+    await screen.getByLabel('Description').fill('The sink drains slowly.');
+    await attachFromGallery(page, screen, await jpegFile(page, 'sink.jpg'));
+    const photo = screen.locator('ion-item-sliding ion-label');
+    const photoName = await photo.textContent();
+    await stopBackend(page);
+
+    await screen.getByRole('button', { name: 'Send request' }).click();
+
+    await expectEnded(page, UNREACHABLE);
+    await expect(toast(page, 'Submission successful')).toHaveCount(0);
+    await expect(photo).toHaveText(photoName!);
+    await expect(screen.getByLabel('Description')).toHaveValue('The sink drains slowly.');
+
+    await page.unrouteAll();
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await page.locator('app-tabs').getByRole('button', { name: 'Open menu' }).click();
+    await page.locator('ion-menu').getByRole('button', { name: 'Edit profile' }).click();
+    const profile = page.locator('app-profile');
+    const shownPhoto = await profile.getByAltText('Profile picture').getAttribute('src');
+    await profile.getByRole('button', { name: 'Edit name and photo' }).click();
+    const modal = page.locator('ion-modal app-update-profile');
+    const chooser = page.waitForEvent('filechooser');
+    await modal.getByRole('button', { name: 'Change profile picture' }).click();
+    await (await chooser).setFiles(await jpegFile(page, 'me.jpg', 8, 8));
+    const chosen = await modal.getByAltText('Profile picture').getAttribute('src');
+    expect(chosen).not.toBe(shownPhoto);
+    await dismissToasts(page);
+    await stopBackend(page);
+
+    await modal.getByRole('button', { name: 'Save changes' }).click();
+
+    await expectEnded(page, UNREACHABLE);
+    await expect(modal.getByAltText('Profile picture')).toHaveAttribute('src', chosen!);
+    await expect(profile.getByAltText('Profile picture')).toHaveAttribute('src', shownPhoto!);
   });
 
   test('the pass list and detail refreshes end with the toast and keep the passes', async ({ page }) => {

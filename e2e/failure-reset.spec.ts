@@ -2,6 +2,7 @@ import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { VISITOR_CODES } from '../demo-backend/demo-data/named-records';
 import { expect, signInThroughPage, test } from './fixtures';
 import { dismissToasts, expectEnded, pullToRefresh, toast } from './failure-steps';
+import { choice, choose } from './work-request-form-steps';
 
 // The stand-in is reset while the user works: every token it handed out stops working. Each
 // action then ends with "Invalid token" and changes nothing; the next start without fresh cached
@@ -96,6 +97,42 @@ test('after a reset the job, pass and invoice actions end with "Invalid token" a
   await confirmation.getByRole('button', { name: 'PAY' }).click();
   await expectEnded(page, INVALID_TOKEN);
   await expect(confirmation.getByLabel('Enter amount')).toHaveValue('300');
+});
+
+test('after a reset a new request and a profile update end with "Invalid token" and keep what was typed', async ({
+  page,
+  request,
+}) => {
+  await signInThroughPage(page, 'residentWithGate');
+  await page.getByRole('button', { name: 'CREATE WORK REQUEST' }).click();
+  const screen = page.locator('app-work-request-new');
+  await expect(choice(screen, 'Asset')).toContainText('Kitchen extractor');
+  await choose(screen, 'Category', 'Plumbing');
+  await screen.getByLabel('Description').fill('The sink drains slowly.');
+  await dismissToasts(page);
+  await resetStandIn(request);
+
+  await screen.getByRole('button', { name: 'Send request' }).click();
+
+  await expectEnded(page, INVALID_TOKEN);
+  await expect(choice(screen, 'Category')).toContainText('Plumbing');
+  await expect(screen.getByLabel('Description')).toHaveValue('The sink drains slowly.');
+
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await dismissToasts(page);
+  await page.locator('app-tabs').getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu').getByRole('button', { name: 'Edit profile' }).click();
+  const profile = page.locator('app-profile');
+  const name = await profile.locator('.name').textContent();
+  await profile.getByRole('button', { name: 'Edit phone number' }).click();
+  const modal = page.locator('ion-modal app-update-profile');
+  await modal.getByLabel('Phone').fill('08039990000');
+  await modal.getByRole('button', { name: 'Save changes' }).click();
+
+  await expectEnded(page, INVALID_TOKEN);
+  await expect(modal.getByLabel('Phone')).toHaveValue('08039990000');
+  await expect(profile.locator('.name')).toHaveText(name!);
+  await expect(profile.locator('.phone')).not.toHaveText('08039990000');
 });
 
 test('after a reset a gate search ends with "Invalid token" and keeps the typed code', async ({

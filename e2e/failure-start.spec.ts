@@ -123,3 +123,44 @@ test.describe('while the backend answers slowly', () => {
     await expect(screen.getByText('Admit/Exit Visitor')).toBeVisible();
   });
 });
+
+test.describe('answers that arrive after their screen has gone', () => {
+  test('a job, a pass and an invoice left before their answers came', async ({ page }) => {
+    await signInThroughPage(page, 'resident');
+    const job = await holdAction(page, 'FetchWorkRequest');
+    await page.locator('ion-tab-button', { hasText: 'Jobs' }).click();
+    await page.locator('app-work-request-list ion-card.job .job-description').first().click();
+    await job.reached;
+    const detail = page.locator('app-work-request-detail');
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await expect(detail).toHaveCount(0);
+    job.release();
+
+    const pass = await holdAction(page, 'FetchVisitorPass');
+    await page.locator('ion-tab-button', { hasText: 'Pass' }).click();
+    await page.locator('app-visitor-pass-list ion-card').first().click();
+    const passDetail = page.locator('app-visitor-pass-detail');
+    await passDetail.getByRole('button', { name: 'Refresh visitor pass' }).click();
+    await pass.reached;
+    await passDetail.locator('ion-back-button').click();
+    await expect(passDetail).toHaveCount(0);
+    pass.release();
+
+    const invoice = await holdAction(page, 'FetchServiceChargeInvoice');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.locator('ion-menu ion-item').filter({ hasText: 'List of Invoices' }).click();
+    const list = page.locator('app-service-charge-invoice-list');
+    await list.locator('.invoice-title').first().click();
+    const screen = page.locator('app-service-charge-invoice');
+    await screen.getByRole('button', { name: 'Refresh the invoice' }).click();
+    await invoice.reached;
+    await screen.getByRole('button', { name: 'Close the invoice' }).click();
+    await expect(screen).toHaveCount(0);
+    invoice.release();
+
+    // The late answers break nothing: the list still opens its invoices.
+    await expectNothingTurning(page);
+    await list.locator('.invoice-title').first().click();
+    await expect(screen.locator('.invoice-details')).toBeVisible();
+  });
+});
