@@ -181,3 +181,28 @@ test.describe('the jobs while the backend answers slowly', () => {
     await expectNothingTurning(page);
   });
 });
+
+test.describe('the job detail on an iPhone while the backend has stopped', () => {
+  test.use({
+    backendMayStop: true,
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+  });
+
+  test('a comment from the comment modal ends with the toast and adds no bubble', async ({ page }) => {
+    const list = await openJobs(page);
+    const detail = await openJob(page, list, JOBS.awaitingClient);
+    await detail.locator('ion-segment-button', { hasText: 'Comments' }).click();
+    const bubbles = detail.locator('.bubble');
+    const shown = await bubbles.count();
+    await stopBackend(page);
+
+    await detail.getByRole('button', { name: 'Add a comment' }).click();
+    const modal = page.locator('ion-modal');
+    await modal.getByRole('textbox', { name: 'Comment' }).fill('Please come after 4 pm');
+    await modal.getByRole('button', { name: 'Done' }).click();
+
+    await expectEnded(page, UNREACHABLE);
+    await expect(bubbles).toHaveCount(shown);
+  });
+});
