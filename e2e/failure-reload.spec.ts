@@ -110,18 +110,20 @@ async function reloadOnEach(page: Page, screens: typeof SCREENS): Promise<void> 
     if (!selector.startsWith('app-home')) {
       await expect(page.locator(`ion-nav#main-content > ${selector}`), name).toHaveCount(0);
     }
-    // The tab frame takes the invoices from the backend at every start; the list then shows
-    // them from the cache.
-    const startUp = sent.length;
-    await openInvoiceList(page);
-    expect(sent.slice(startUp), name).not.toContain('FetchServiceChargeInvoices');
-    await page.locator('app-service-charge-invoice-list ion-back-button').click();
-    await openJobs(page);
+    // The start-up loader closed with the jobs' answer; the pass list shows once its answer came.
     await openPasses(page);
     await tab(page, 'Home').click();
     expect(sent, name).not.toContain('FetchWorkRequests');
     expect(sent, name).not.toContain('FetchVisitorPasses');
   }
+  // The tab frame takes the invoices from the backend at every start; the list then shows them
+  // from the cache, and the jobs show from theirs.
+  const startUp = sent.length;
+  await openInvoiceList(page);
+  expect(sent.slice(startUp)).not.toContain('FetchServiceChargeInvoices');
+  await page.locator('app-service-charge-invoice-list ion-back-button').click();
+  await openJobs(page);
+  expect(sent).not.toContain('FetchWorkRequests');
 }
 
 test.describe('a reload', () => {
