@@ -24,6 +24,11 @@ interface Options {
    * fails the test unless it reports exactly that problem.
    */
   provokedProblem: RegExp | null;
+  /**
+   * For the tests of a stopped backend: the browser's own line for a backend request that found
+   * no server is expected then, and is not a problem.
+   */
+  backendMayStop: boolean;
 }
 
 interface Fixtures {
@@ -46,6 +51,15 @@ async function json(request: APIRequestContext, method: 'GET' | 'POST', path: st
   return response.json();
 }
 
+/** The browser's line for a backend request that found no server to answer it. */
+function isRefusedBackendRequest(text: string, address: string): boolean {
+  return (
+    text === 'Failed to load resource: net::ERR_CONNECTION_REFUSED' &&
+    URL.canParse(address) &&
+    new URL(address).pathname.startsWith('/facility-api/')
+  );
+}
+
 function redact(text: string, secrets: Set<string>): string {
   return [...secrets].reduce((line, secret) => line.split(secret).join('[secret]'), text);
 }
@@ -59,6 +73,7 @@ export const test = base.extend<Fixtures & Options>({
   },
 
   provokedProblem: [null, { option: true }],
+  backendMayStop: [false, { option: true }],
 
   secrets: async ({}, use) => {
     await use(new Set(Object.values(DEMO_ACCOUNTS).map((account) => account.password)));
@@ -91,13 +106,15 @@ export const test = base.extend<Fixtures & Options>({
   ],
 
   consoleGuard: [
-    async ({ context, secrets, provokedProblem }, use) => {
+    async ({ context, secrets, provokedProblem, backendMayStop }, use) => {
       const lines: string[] = [];
       const problems: string[] = [];
       const tokenReads: Promise<void>[] = [];
       context.on('console', (message) => {
         lines.push(message.text());
-        if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+        if (message.type() !== 'error') return;
+        if (backendMayStop && isRefusedBackendRequest(message.text(), message.location().url)) return;
+        problems.push(`console error: ${message.text()}`);
       });
       context.on('weberror', (error) => problems.push(`uncaught page error: ${error.error().message}`));
       context.on('response', (response) => {

@@ -53,4 +53,21 @@ test.describe('the console guard reports', () => {
       }, path);
     });
   });
+
+  test.describe(() => {
+    // Where a stopped backend is expected, only its refused requests are let through.
+    test.use({
+      backendMayStop: true,
+      provokedProblem: /^console error: Failed to load resource: net::ERR_CONNECTION_REFUSED$/,
+    });
+    test('a refused request outside the backend while the backend may stop', async ({ page }) => {
+      await page.goto('/');
+      await page.route('**/facility-api/**', (route) => route.abort('connectionrefused'));
+      await page.route('**/elsewhere/**', (route) => route.abort('connectionrefused'));
+      await page.evaluate(async () => {
+        await fetch('/facility-api/GetAppSettings.do?').catch(() => undefined);
+        await fetch('/elsewhere/file.txt').catch(() => undefined);
+      });
+    });
+  });
 });
