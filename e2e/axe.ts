@@ -29,6 +29,17 @@ const LEFT_OUT = [
  */
 export async function expectAccessible(page: Page, selector: string): Promise<void> {
   await expect(page.locator(selector).last()).toBeVisible();
+  // An overlay that is still sliding or fading in blends its colours with what lies below, which
+  // reads as too little contrast: check once Ionic's animations have ended.
+  // (Endless ones, such as a spinner's, never end and do not count.)
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   const builder = new AxeBuilder({ page }).include(selector).disableRules(SWITCHED_OFF);
   const results = await LEFT_OUT.reduce((checks, part) => checks.exclude(part), builder).analyze();
   const found = results.violations.map((violation) => {

@@ -48,6 +48,10 @@ test.describe('the side menu', () => {
       await expect(tabTitles(page)).toHaveText(tabs);
 
       expect(await menuLines(page)).toEqual(lines);
+      // Every entry's icon is drawn (its data arrives after the first paint).
+      const icons = page.locator('ion-menu ion-item ion-icon');
+      await expect(icons).toHaveCount(lines.filter((line) => line !== '—').length);
+      for (const icon of await icons.all()) await expect(icon.locator('svg')).toBeAttached();
       const account = DEMO_ACCOUNTS[name];
       const header = page.locator('ion-menu .menu-header');
       await expect(header.locator('.menu-name')).toHaveText(`${account.firstName} ${account.lastName}`);

@@ -20,7 +20,6 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
 import { Subscription } from 'rxjs';
 
 import { ProfilePhoto } from '../pages/profile/profile-photo';
@@ -98,6 +97,8 @@ export class MyApp implements OnInit, AfterViewInit {
 
   /** Off while the sign-in screen (or nothing yet) is the root, so nobody sees the last user's menu. */
   readonly menuEnabled = signal(false);
+  /** The menu's icon data by icon name; empty until loaded. */
+  readonly menuIcons = signal<Readonly<Record<string, string>>>({});
   /** The edit button of the header, on phones. */
   readonly showEditButton: boolean;
 
@@ -147,9 +148,11 @@ export class MyApp implements OnInit, AfterViewInit {
     platform: Platform,
   ) {
     // The icon data is loaded with the screens rather than with the first paint: the menu is off
-    // while the sign-in screen shows, and the library's icons would otherwise all ride along.
+    // while the sign-in screen shows, and the library's icons would otherwise all ride along. The
+    // icons take their data once it is there, so none is looked up before it is known.
     import('./menu-icons').then(
-      ({ add, copy, create, logOut, navigate }) => addIcons({ add, copy, create, logOut, navigate }),
+      ({ add, copy, create, logOut, navigate }) =>
+        this.menuIcons.set({ add, copy, create, 'log-out': logOut, navigate }),
       () => console.warn('Menu icons could not be loaded'),
     );
     this.showEditButton = (platform.is('ios') || platform.is('android')) && !platform.is('tablet');
