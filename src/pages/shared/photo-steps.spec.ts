@@ -119,7 +119,7 @@ describe('PhotoSteps', () => {
     it('on iOS keeps the cropped photo as a local file, which it uploads from', async () => {
       setUp({ nativeShell: true, ios: true });
 
-      const photo = await take('capacitor://localhost/_capacitor_file_/tmp/p.jpg', {
+      const photo = await take('capacitor://localhost/_capacitor_file_/camera/p.jpg', {
         data: cropped(),
         role: 'done',
       });
@@ -134,7 +134,7 @@ describe('PhotoSteps', () => {
     it('on Android reads the cropped file back as JPEG image data', async () => {
       setUp({ nativeShell: true, ios: false });
 
-      const photo = await take('http://localhost/_capacitor_file_/tmp/p.jpg', {
+      const photo = await take('http://localhost/_capacitor_file_/camera/p.jpg', {
         data: cropped(),
         role: 'done',
       });

@@ -5,7 +5,7 @@ import { ModalController, PopoverController } from '@ionic/angular';
 
 import { AutoSizeDirective } from '../../../directives/auto-size/auto-size.directive';
 import { WorkOrder } from '../../../models/work-request';
-import { buttonNamed, iconNames } from '../../../testing/ionic-dom';
+import { buttonNamed, buttonNames, iconNames } from '../../../testing/ionic-dom';
 import { settle } from '../../../testing/settle';
 import { WorkRequestCommentPage } from './work-request-comment/work-request-comment.page';
 import { WorkRequestModalPage } from './work-request-modal/work-request-modal.page';
@@ -100,7 +100,14 @@ describe('WorkRequestRatingPage', () => {
 
     expect(element(fixture, '.prompt').textContent!.trim()).toBe('Give us a feedback!');
     expect(stars(fixture)).toEqual(Array(5).fill('star-outline'));
-    expect(buttonNamed(fixture.nativeElement as HTMLElement, 'Submit')).toBeTruthy();
+    // The popover's only button, usable at once: a rating is sent unchecked.
+    expect(buttonNames(fixture.nativeElement as HTMLElement)).toEqual([
+      ...Array.from({ length: 5 }, (_, index) => `Give ${index + 1} of 5 stars`),
+      'Submit',
+    ]);
+    expect(
+      (buttonNamed(fixture.nativeElement as HTMLElement, 'Submit') as HTMLIonButtonElement).disabled,
+    ).toBe(false);
     expect((element(fixture, 'ion-input') as HTMLIonInputElement).label).toBe('Remark');
   });
 
