@@ -3,7 +3,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.brevlock.facility',
   appName: 'Brevlock',
-  webDir: 'www',
+  // The store app carries the production build; www/ holds the demo build for the stand-in.
+  webDir: 'dist/production',
   // Capacitor's own logging prints every plugin call with its arguments and result to the web
   // view's console, debug builds included: the native HTTP client's full addresses (the sign-in
   // password and every token in their query strings) and the secure-storage record. The app

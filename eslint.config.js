@@ -2,10 +2,18 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const inputsHaveMaxlength = require('./eslint-rules/inputs-have-maxlength');
 
 module.exports = tseslint.config(
   {
-    ignores: ['www/**', '.angular/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'],
+    ignores: [
+      'www/**',
+      'dist/**',
+      '.angular/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
   },
   {
     files: ['**/*.ts'],
@@ -24,6 +32,26 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The root component opens the screens, so the screens never reach back into it: what they
+    // share lives in src/pages/shared.
+    // A screen's test may still start the app-level services the screen runs under.
+    files: ['src/pages/**/*.ts'],
+    ignores: ['src/pages/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+app(/|$)',
+              message: 'Screens do not import the root component; move what they share to src/pages/shared.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The stand-in backend, the browser tests and their configuration run under Node.js.
     files: ['demo-backend/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
     rules: {
@@ -35,6 +63,7 @@ module.exports = tseslint.config(
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    plugins: { brevlock: { rules: { 'inputs-have-maxlength': inputsHaveMaxlength } } },
+    rules: { 'brevlock/inputs-have-maxlength': 'error' },
   },
 );

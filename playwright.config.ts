@@ -1,39 +1,23 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { cpus } from 'node:os';
+import { isExecutable, locateChromium } from './scripts/chromium-path';
 
 // Browser tests run the demo build (www/) against the stand-in backend, which the run starts on
 // a free port with a fresh seed. They use the machine's own Chromium, never a downloaded one.
 
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 function chromiumPath(): string {
-  const fromSetting = process.env['CHROMIUM_PATH'];
-  if (fromSetting) {
-    if (!isExecutable(fromSetting)) throw new Error(`CHROMIUM_PATH names no executable file: ${fromSetting}`);
-    return fromSetting;
+  const found = locateChromium();
+  if (found?.kind === 'setting' && !isExecutable(found.path)) {
+    throw new Error(`CHROMIUM_PATH names no executable file: ${found.path}`);
   }
-  const onPath = (process.env['PATH'] ?? '')
-    .split(delimiter)
-    .filter(Boolean)
-    .map((folder) => join(folder, 'chromium'))
-    .find(isExecutable);
-  if (!onPath) {
+  if (!found) {
     throw new Error(
       'The browser tests need Chromium: install it (on Debian: apt-get install chromium) ' +
         'or set CHROMIUM_PATH to the full path of a Chromium executable.',
     );
   }
-  return onPath;
+  return found.path;
 }
 
 /** Ports nobody listens on now; found once, in the main process, and inherited by the workers. */

@@ -10,13 +10,15 @@ import { SERVICE_CHARGE_ACTIONS } from './routes/service-charges';
 import { VISITOR_PASS_ACTIONS } from './routes/visitor-passes';
 import { WORK_REQUEST_ACTIONS } from './routes/work-requests';
 import { guardRequests, siteOf } from './guards';
-import { staticFiles } from './static-files';
+import { AppFiles } from './static-files';
 import { Store } from './store';
 import { MAX_BODY_BYTES } from './uploads';
 
 export interface ServerOptions {
   /** The folder of the built app. */
   appFolder: string;
+  /** The app's files, when read already (at start); else read from `appFolder` on first use. */
+  appFiles?: AppFiles;
   /**
    * The origin at which the stand-in is reached, for the payment links it hands out; its host is
    * one the stand-in answers to.
@@ -60,8 +62,7 @@ export function createApp(store: Store, options: ServerOptions): Hono {
   mountDemoPayments(app, store);
   app.all('/demo/*', (c) => c.json(failReply('Unknown operator route'), 404));
 
-  const serveApp = staticFiles(options.appFolder);
-  app.on(['GET', 'HEAD'], '*', serveApp);
+  app.on(['GET', 'HEAD'], '*', (options.appFiles ?? new AppFiles(options.appFolder)).serve);
 
   app.onError((error, c) => {
     // Never the request itself: its address may hold a token or a password.

@@ -30,6 +30,9 @@ export const PAYMENT_LINK_LIFETIME_MS = 60 * 60_000;
 /** Photo files kept at most, and their bytes at most, the seed's included. */
 export const MAX_PHOTO_FILES = 500;
 export const MAX_PHOTO_FILE_BYTES = 64 * 1024 * 1024;
+/** Comments kept at most on one job, the seed's included, and the characters of one comment. */
+export const MAX_COMMENTS_PER_JOB = 100;
+export const MAX_COMMENT_LENGTH = 2000;
 
 /**
  * The stand-in's records, in memory. A reset builds the seed afresh (its dates relative to the
@@ -37,7 +40,8 @@ export const MAX_PHOTO_FILE_BYTES = 64 * 1024 * 1024;
  * the data, so that a request started before it can tell.
  *
  * What grows with use is bounded: sessions and payment links by number (the oldest go first)
- * and by age, photos by number and size (further uploads are refused until a reset).
+ * and by age, photos by number and size, and comments by number per job and by length (further
+ * ones are refused until a reset).
  */
 export class Store {
   data!: DemoData;

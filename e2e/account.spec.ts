@@ -118,16 +118,22 @@ test.describe('registration', () => {
     const register = await openRegistration(page);
     const hint = register.getByRole('tooltip');
     await expect(hint).toHaveCount(0);
+    // Paused, so that only the clock's own steps count: a slow machine's real time between the
+    // focus and the first step would otherwise eat into the five seconds.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
 
     await register.getByLabel('Registered email').focus();
+    // The screen draws its changes in a later task, which the paused clock runs here.
+    await page.clock.runFor(100);
 
     await expect(hint).toHaveText('Email address used to register your apartment');
-    await page.clock.runFor(4900);
+    await page.clock.runFor(4800);
     await expect(hint).toBeVisible();
     await page.clock.runFor(200);
     await expect(hint).toHaveCount(0);
 
+    await page.clock.resume();
     await register.getByRole('button', { name: 'Which email address to use' }).click();
     await expect(hint).toBeVisible();
   });

@@ -1,14 +1,22 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, signInThroughPage, test } from './fixtures';
 import {
-  choose,
+  confirmPicker,
+  expect,
+  openPassTab,
+  openPassEdit,
+  passCard,
+  signInThroughPage,
+  startNewPass,
+  test,
+  toast,
+} from './fixtures';
+import {
   dismissToasts,
   expectEnded,
   holdAction,
   pullToRefresh,
   scrollToEnd,
   stopBackend,
-  toast,
   UNREACHABLE,
 } from './failure-steps';
 import { attachFromGallery, choice, choose as chooseOption, jpegFile } from './work-request-form-steps';
@@ -19,25 +27,9 @@ import { attachFromGallery, choice, choose as chooseOption, jpegFile } from './w
 test.use({ timezoneId: 'Africa/Lagos' });
 
 async function openPasses(page: Page): Promise<Locator> {
-  await page.locator('ion-tab-button', { hasText: 'Pass' }).click();
-  const list = page.locator('app-visitor-pass-list');
-  await expect(list.getByText('Listing')).toBeVisible();
+  const list = await openPassTab(page);
   await expect(list.locator('ion-card').first()).toBeVisible();
   return list;
-}
-
-function passCard(list: Locator, visitorName: string): Locator {
-  return list
-    .locator('ion-card')
-    .filter({ has: list.page().locator('ion-card-title', { hasText: visitorName }) });
-}
-
-/** Confirms the date picker as it opens. */
-async function confirmPicker(page: Page): Promise<void> {
-  const picker = page.locator('ion-popover app-date-time-picker-popover');
-  await expect(picker.locator('ion-datetime')).toBeVisible();
-  await picker.getByRole('button', { name: 'Done' }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
 test.describe('while the backend has stopped', () => {
@@ -162,18 +154,13 @@ test.describe('while the backend has stopped', () => {
 
   test('a new pass and an edited one keep every field after the failed send', async ({ page }) => {
     await signInThroughPage(page, 'resident');
-    await page.getByRole('button', { name: 'CREATE VISITOR PASS' }).click();
-    const form = page.locator('app-visitor-pass-new');
-    await expect(form.locator('ion-title')).toHaveText('New visitor pass');
+    const form = await startNewPass(page, { type: 'Vendor', name: 'Kola Bankole', phone: '08129990000' });
     const type = form.locator('ion-select[label="Type"]');
-    await choose(page, type, 'Vendor');
-    await form.getByLabel('Name').fill('Kola Bankole');
-    await form.getByLabel('Phone Number').fill('08129990000');
-    await choose(page, form.locator('ion-select[label="Facility"]'), 'Plomvik Gardens');
-    await expect(form.locator('ion-select[label="Apartment"]')).toHaveText(/A-101/);
     await form.getByLabel('Who To Meet').fill('Ada Okafor');
     await form.getByText('Valid From').click();
     await confirmPicker(page);
+    // The end's picker opens an hour later than the start's did: a pass must end after it starts.
+    await page.clock.setFixedTime(new Date(Date.now() + 60 * 60 * 1000));
     await form.getByText('Valid To').click();
     await confirmPicker(page);
     const validity = await form.locator('.validity-line').allTextContents();
@@ -195,10 +182,7 @@ test.describe('while the backend has stopped', () => {
     await page.unrouteAll();
     await form.locator('ion-back-button').click();
     const list = await openPasses(page);
-    await passCard(list, 'Daniel Mensah').click();
-    const detail = page.locator('app-visitor-pass-detail');
-    await detail.getByRole('button', { name: 'Edit visitor pass' }).click();
-    const edit = page.locator('app-visitor-pass-edit');
+    const edit = await openPassEdit(list, 'Daniel Mensah');
     await expect(edit.locator('ion-select[label="Apartment"]')).toHaveText(/B-12/);
     await edit.getByLabel('Who To Meet').fill('Mr Adewale');
     await dismissToasts(page);

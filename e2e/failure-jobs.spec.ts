@@ -1,5 +1,4 @@
-import { Locator, Page } from '@playwright/test';
-import { expect, signInThroughPage, test } from './fixtures';
+import { expect, jobCard, openJobCard, openJobs, test, toast } from './fixtures';
 import {
   dismissToasts,
   expectEnded,
@@ -8,7 +7,6 @@ import {
   pullToRefresh,
   scrollToEnd,
   stopBackend,
-  toast,
   UNREACHABLE,
 } from './failure-steps';
 
@@ -22,25 +20,6 @@ const JOBS = {
   awaitingClient: 'Two sockets in the kitchen are loose.',
   awaitingRequester: 'The bathroom drain is blocked.',
 };
-
-async function openJobs(page: Page): Promise<Locator> {
-  await signInThroughPage(page, 'resident');
-  await page.locator('ion-tab-button', { hasText: 'Jobs' }).click();
-  const list = page.locator('app-work-request-list');
-  await expect(list.locator('ion-card.job').first()).toBeVisible();
-  return list;
-}
-
-function card(list: Locator, description: string): Locator {
-  return list.locator('ion-card.job', { hasText: description });
-}
-
-async function openJob(page: Page, list: Locator, description: string): Promise<Locator> {
-  await card(list, description).locator('.job-description').click();
-  const detail = page.locator('app-work-request-detail');
-  await expect(detail.locator('ion-title')).toHaveText(/^Job #\d+$/);
-  return detail;
-}
 
 test.describe('the jobs while the backend has stopped', () => {
   test.use({ backendMayStop: true });
@@ -64,18 +43,18 @@ test.describe('the jobs while the backend has stopped', () => {
     await expect(cards).toHaveCount(openCount);
 
     await dismissToasts(page);
-    await card(list, JOBS.newEditable).getByRole('button', { name: 'More options' }).click();
+    await jobCard(list, JOBS.newEditable).getByRole('button', { name: 'More options' }).click();
     await page.locator('ion-popover').getByText('Cancel', { exact: true }).click();
     const reason = page.locator('ion-modal');
     await reason.getByRole('textbox', { name: 'Reason' }).fill('Fixed already');
     await reason.getByRole('button', { name: 'Done' }).click();
     await expectEnded(page, UNREACHABLE);
-    await expect(card(list, JOBS.newEditable)).toBeVisible();
+    await expect(jobCard(list, JOBS.newEditable)).toBeVisible();
     await expect(cards).toHaveCount(openCount);
 
     await list.locator('ion-segment-button', { hasText: 'Closed' }).click();
     await dismissToasts(page);
-    const unrated = card(list, JOBS.closedUnrated);
+    const unrated = jobCard(list, JOBS.closedUnrated);
     await unrated.getByRole('button', { name: 'NO RATING' }).click();
     const rating = page.locator('ion-popover');
     await rating.getByRole('button', { name: 'Give 3 of 5 stars' }).click();
@@ -85,7 +64,7 @@ test.describe('the jobs while the backend has stopped', () => {
     await expect(unrated.getByRole('button', { name: 'NO RATING' })).toBeVisible();
 
     await dismissToasts(page);
-    const rated = card(list, JOBS.closedRated);
+    const rated = jobCard(list, JOBS.closedRated);
     await rated.getByRole('button', { name: 'REOPEN' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
     await expectEnded(page, UNREACHABLE);
@@ -97,7 +76,7 @@ test.describe('the jobs while the backend has stopped', () => {
     page,
   }) => {
     const list = await openJobs(page);
-    let detail = await openJob(page, list, JOBS.awaitingClient);
+    let detail = await openJobCard(jobCard(list, JOBS.awaitingClient));
     await stopBackend(page);
 
     await detail.getByRole('button', { name: 'Refresh job' }).click();
@@ -128,7 +107,7 @@ test.describe('the jobs while the backend has stopped', () => {
 
     await dismissToasts(page);
     await detail.getByRole('button', { name: 'Back' }).click();
-    detail = await openJob(page, list, JOBS.awaitingRequester);
+    detail = await openJobCard(jobCard(list, JOBS.awaitingRequester));
     await expectNothingTurning(page);
     await dismissToasts(page);
     await detail.locator('ion-segment-button', { hasText: 'Items' }).click();
@@ -148,21 +127,21 @@ test.describe('the jobs while the backend answers slowly', () => {
     const list = await openJobs(page);
     const held = await holdAction(page, 'UpdateWorkRequest');
 
-    await card(list, JOBS.newEditable).getByRole('button', { name: 'More options' }).click();
+    await jobCard(list, JOBS.newEditable).getByRole('button', { name: 'More options' }).click();
     await page.locator('ion-popover').getByText('Cancel', { exact: true }).click();
     const reason = page.locator('ion-modal');
     await reason.getByRole('textbox', { name: 'Reason' }).fill('Fixed already');
     await reason.getByRole('button', { name: 'Done' }).click();
     await held.reached;
     await expect(page.locator('ion-loading')).toBeVisible();
-    await expect(card(list, JOBS.newEditable)).toBeVisible();
+    await expect(jobCard(list, JOBS.newEditable)).toBeVisible();
 
     held.release();
 
     await expectEnded(page, 'Your request has been cancelled');
-    await expect(card(list, JOBS.newEditable)).toHaveCount(0);
+    await expect(jobCard(list, JOBS.newEditable)).toHaveCount(0);
     await list.locator('ion-segment-button', { hasText: 'Closed' }).click();
-    await expect(card(list, JOBS.closedUnrated)).toBeVisible();
+    await expect(jobCard(list, JOBS.closedUnrated)).toBeVisible();
   });
 
   test('a refresh shows its indicator until the page comes, then the list fetches more', async ({ page }) => {
@@ -191,7 +170,7 @@ test.describe('the job detail on an iPhone while the backend has stopped', () =>
 
   test('a comment from the comment modal ends with the toast and adds no bubble', async ({ page }) => {
     const list = await openJobs(page);
-    const detail = await openJob(page, list, JOBS.awaitingClient);
+    const detail = await openJobCard(jobCard(list, JOBS.awaitingClient));
     await detail.locator('ion-segment-button', { hasText: 'Comments' }).click();
     const bubbles = detail.locator('.bubble');
     const shown = await bubbles.count();

@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, REGISTERED_RESIDENT_EMAIL } from '../demo-backend/demo-accounts';
 import { VISITOR_CODES } from '../demo-backend/demo-data/named-records';
-import { expect, expectTabFrame, signInThroughPage, test } from './fixtures';
+import { expect, expectTabFrame, fillRegistration, signInThroughPage, test, toast } from './fixtures';
 import {
   dismissToasts,
   expectEnded,
@@ -10,7 +10,6 @@ import {
   pullToRefresh,
   restartBackend,
   stopBackend,
-  toast,
   UNREACHABLE,
 } from './failure-steps';
 
@@ -62,12 +61,7 @@ test.describe('while the backend has stopped', () => {
     await expect(signIn.getByLabel('Password')).toHaveValue(account.password);
 
     await dismissToasts(page);
-    await signIn.getByRole('button', { name: 'Create account' }).click();
-    const register = page.locator('app-auth-register');
-    await register.getByLabel('First name').fill('Chinedu');
-    await register.getByLabel('Last name').fill('Eze');
-    await register.getByLabel('Registered email').fill(REGISTERED_RESIDENT_EMAIL);
-    await register.getByLabel('Phone').fill('08012345678');
+    const register = await fillRegistration(signIn);
     await register.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
 
     await expectEnded(page, UNREACHABLE);

@@ -1,5 +1,5 @@
 import { Locator, Page, Request } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, toast } from './fixtures';
 
 // The steps that the failure journeys share: a backend that stops or answers slowly, and what a
 // screen must look like once an action has ended (no loader, no indicator left turning).
@@ -38,10 +38,6 @@ export async function holdAction(page: Page, action: string): Promise<HeldAction
     await route.continue();
   });
   return { reached, release };
-}
-
-export function toast(page: Page, text: string): Locator {
-  return page.locator('ion-toast').filter({ hasText: text });
 }
 
 /** Closes the toasts on show, so that the next action's toast is the one a test sees. */
@@ -95,12 +91,4 @@ export function watchActions(page: Page): string[] {
     if (match) sent.push(match[1]);
   });
   return sent;
-}
-
-/** Picks an option of a selector shown as an action sheet. */
-export async function choose(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
-  const sheet = page.locator('ion-action-sheet');
-  await sheet.getByRole('radio', { name: option, exact: true }).click();
-  await expect(sheet).toHaveCount(0);
 }

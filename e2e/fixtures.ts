@@ -1,5 +1,5 @@
-import { APIRequestContext, expect, Page, test as base } from '@playwright/test';
-import { DEMO_ACCOUNTS, DemoAccountName } from '../demo-backend/demo-accounts';
+import { APIRequestContext, expect, Locator, Page, test as base } from '@playwright/test';
+import { DEMO_ACCOUNTS, DemoAccountName, REGISTERED_RESIDENT_EMAIL } from '../demo-backend/demo-accounts';
 
 // The fixtures of every browser test:
 // - `demo` talks to the stand-in backend: it resets the data to the seed before each test, and
@@ -175,4 +175,134 @@ export async function expectTabFrame(page: Page): Promise<void> {
   await expect(frame.locator('ion-tab-bar')).toBeVisible();
   // The start-up loader closes with the first answer about the jobs.
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+// Steps that browser tests of many screens share.
+
+export function toast(page: Page, text: string): Locator {
+  return page.locator('ion-toast').filter({ hasText: text });
+}
+
+/** Picks an option of a selector shown as an action sheet. */
+export async function choose(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('radio', { name: option, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Confirms the date picker at the moment it opens with. */
+export async function confirmPicker(page: Page): Promise<void> {
+  const picker = page.locator('ion-popover app-date-time-picker-popover');
+  await expect(picker.locator('ion-datetime')).toBeVisible();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** Signs the resident in and opens "Jobs", once its first card shows. */
+export async function openJobs(page: Page): Promise<Locator> {
+  await signInThroughPage(page, 'resident');
+  await page.locator('ion-tab-button', { hasText: 'Jobs' }).click();
+  const list = page.locator('app-work-request-list');
+  await expect(list.locator('ion-card.job').first()).toBeVisible();
+  return list;
+}
+
+/** A job's card, found by its description (titles are category names, shared by many jobs). */
+export function jobCard(list: Locator, description: string): Locator {
+  return list.locator('ion-card.job', { hasText: description });
+}
+
+/** Opens the detail screen of the job on this card. */
+export async function openJobCard(card: Locator): Promise<Locator> {
+  await card.locator('.job-description').click();
+  const detail = card.page().locator('app-work-request-detail');
+  await expect(detail.locator('ion-title')).toHaveText(/^Job #\d+$/);
+  return detail;
+}
+
+/** Signs the resident in and opens the job whose card holds `description` ("closed:" for a closed one). */
+export async function openJob(page: Page, description: string, segment = 'Details'): Promise<Locator> {
+  await signInThroughPage(page, 'resident');
+  await page.locator('ion-tab-button', { hasText: 'Jobs' }).click();
+  const list = page.locator('app-work-request-list');
+  if (description.startsWith('closed:')) {
+    await list.locator('ion-segment-button', { hasText: 'Closed' }).click();
+    description = description.slice('closed:'.length);
+  }
+  const detail = await openJobCard(jobCard(list, description));
+  if (segment !== 'Details') {
+    await detail.locator('ion-segment-button', { hasText: segment }).click();
+  }
+  return detail;
+}
+
+/** Opens the "Pass" tab, once its list shows. */
+export async function openPassTab(page: Page): Promise<Locator> {
+  await page.locator('ion-tab-button', { hasText: 'Pass' }).click();
+  const list = page.locator('app-visitor-pass-list');
+  await expect(list.getByText('Listing')).toBeVisible();
+  return list;
+}
+
+/** A pass's card, found by its visitor's name. */
+export function passCard(list: Locator, visitorName: string): Locator {
+  return list
+    .locator('ion-card')
+    .filter({ has: list.page().locator('ion-card-title', { hasText: visitorName }) });
+}
+
+/**
+ * Opens the edit screen of the visitor's pass from the pass list, through its detail, and waits
+ * for its apartment to be filled in: the form is then ready to be changed.
+ */
+export async function openPassEdit(list: Locator, visitorName: string): Promise<Locator> {
+  const page = list.page();
+  await passCard(list, visitorName).click();
+  await page.locator('app-visitor-pass-detail').getByRole('button', { name: 'Edit visitor pass' }).click();
+  const edit = page.locator('app-visitor-pass-edit');
+  await expect(edit.locator('ion-select[label="Apartment"]')).not.toHaveText('');
+  return edit;
+}
+
+/** A visitor as the new-pass form asks for one. */
+export interface Visitor {
+  type: string;
+  name: string;
+  phone: string;
+}
+
+/** Opens the new-pass form from Home and fills in the visitor, for the resident's home. */
+export async function startNewPass(page: Page, visitor: Visitor): Promise<Locator> {
+  await page.getByRole('button', { name: 'CREATE VISITOR PASS' }).click();
+  const form = page.locator('app-visitor-pass-new');
+  await expect(form.locator('ion-title')).toHaveText('New visitor pass');
+  await choose(page, form.locator('ion-select[label="Type"]'), visitor.type);
+  await form.getByLabel('Name').fill(visitor.name);
+  await form.getByLabel('Phone Number').fill(visitor.phone);
+  await choose(page, form.locator('ion-select[label="Facility"]'), 'Plomvik Gardens');
+  // The resident's only apartment there is chosen without a tap.
+  await expect(form.locator('ion-select[label="Apartment"]')).toHaveText(/A-101/);
+  return form;
+}
+
+/** Opens the registration from the sign-in screen and fills it in with the registered email. */
+export async function fillRegistration(signIn: Locator): Promise<Locator> {
+  await signIn.getByRole('button', { name: 'Create account' }).click();
+  const register = signIn.page().locator('app-auth-register');
+  await register.getByLabel('First name').fill('Chinedu');
+  await register.getByLabel('Last name').fill('Eze');
+  await register.getByLabel('Registered email').fill(REGISTERED_RESIDENT_EMAIL);
+  await register.getByLabel('Phone').fill('08012345678');
+  return register;
+}
+
+/** Opens the profile from the menu and types a new phone number into its update modal. */
+export async function typeNewPhone(page: Page, phone: string): Promise<Locator> {
+  await page.locator('app-tabs').getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu').getByRole('button', { name: 'Edit profile' }).click();
+  await page.locator('app-profile').getByRole('button', { name: 'Edit phone number' }).click();
+  const modal = page.locator('ion-modal app-update-profile');
+  await modal.getByLabel('Phone').fill(phone);
+  return modal;
 }

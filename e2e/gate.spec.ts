@@ -231,7 +231,7 @@ test.describe('the gate screen of gate staff in access-only mode', () => {
     await expect(g.section).toBeVisible();
   });
 
-  test('keeps the pass, the choice and the texts when a record fails', async ({ page, request }) => {
+  test('signs out when a record is refused for its token', async ({ page, request }) => {
     const g = gate(page);
     await search(page, VISITOR_CODES.active);
     await pick(page, 'Entry');
@@ -241,11 +241,10 @@ test.describe('the gate screen of gate staff in access-only mode', () => {
 
     await g.send.click();
 
-    await expect(toast(page, 'Invalid token')).toBeVisible();
+    await expect(toast(page, 'Invalid token').first()).toBeVisible();
     await expect(toast(page, 'Submission successful')).toBeHidden();
-    await expect(g.shownCode).toHaveValue(VISITOR_CODES.active);
-    await expect(g.chosenType).toHaveText('Entry');
-    await expect(g.vehicle).toHaveValue('LAG-555-AB');
+    await expect(page.locator('app-auth-login').getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expect(page.locator('app-visitor-pass-access')).toHaveCount(0);
   });
 });
 

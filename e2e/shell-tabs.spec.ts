@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { WorkRequestConverter } from '../src/providers/model-converter/work-request-converter';
-import { expect, expectTabFrame, signInThroughPage, test } from './fixtures';
+import { expect, signInThroughPage, test } from './fixtures';
 
 const CLOSED_WORK_REQUEST = 103;
 
@@ -146,13 +146,15 @@ test.describe('the tab frame', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('keeps a refused record signed in while the cached jobs are fresh', async ({ page, request }) => {
+  test('signs out a refused record also while the cached jobs are fresh', async ({ page, request }) => {
     await signInThroughPage(page, 'resident');
     expect((await request.post('/demo/reset')).status()).toBe(200);
 
     await page.reload();
 
-    await expectTabFrame(page);
-    await expect(page.locator('app-auth-login')).toHaveCount(0);
+    // The fresh jobs need no request, but the other loads of the start are refused.
+    await expect(page.locator('ion-toast').filter({ hasText: 'Invalid token' }).first()).toBeVisible();
+    await expect(page.locator('app-auth-login').getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expect(page.locator('app-tabs')).toHaveCount(0);
   });
 });

@@ -1,6 +1,14 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expect, signInThroughPage, test } from './fixtures';
+import {
+  confirmPicker,
+  expect,
+  openPassTab,
+  passCard,
+  signInThroughPage,
+  startNewPass,
+  test,
+} from './fixtures';
 
 // The resident's passes in every state, as the stand-in seeds them (names from its demo data).
 // The browser runs in West Africa (UTC+1), the zone the backend's one-hour date rule is made for.
@@ -22,43 +30,14 @@ function passDateText(moment: Date): string {
   return `${part('weekday')} ${part('month')} ${part('day')} ${part('year')}-${time}`;
 }
 
-async function openPassTab(page: Page): Promise<Locator> {
-  await page.locator('ion-tab-button', { hasText: 'Pass' }).click();
-  const list = page.locator('app-visitor-pass-list');
-  await expect(list.getByText('Listing')).toBeVisible();
-  return list;
-}
-
-function card(list: Locator, visitorName: string): Locator {
-  return list
-    .locator('ion-card')
-    .filter({ has: list.page().locator('ion-card-title', { hasText: visitorName }) });
-}
-
 /** Signs the resident in and shows the entries and exits of a pass with two records. */
 async function openEntryExit(page: Page): Promise<{ list: Locator; table: Locator }> {
   await signInThroughPage(page, 'resident');
   const list = await openPassTab(page);
-  await card(list, 'Funke Ade').click();
+  await passCard(list, 'Funke Ade').click();
   const detail = page.locator('app-visitor-pass-detail');
   await detail.locator('ion-segment-button', { hasText: 'Entry/Exit' }).click();
   return { list, table: detail.locator('table') };
-}
-
-/** Picks an option of a selector shown as an action sheet. */
-async function choose(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
-  const sheet = page.locator('ion-action-sheet');
-  await sheet.getByRole('radio', { name: option, exact: true }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
-/** Confirms the date picker as it opens, and answers the moment it showed (to the minute). */
-async function confirmPicker(page: Page): Promise<void> {
-  const picker = page.locator('ion-popover app-date-time-picker-popover');
-  await expect(picker.locator('ion-datetime')).toBeVisible();
-  await picker.getByRole('button', { name: 'Done' }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
 test.describe('the visitor-pass list', () => {
@@ -77,7 +56,7 @@ test.describe('the visitor-pass list', () => {
       ['Yemi Cole', 'EXPIRED', 'rgb(255, 95, 0)', false],
     ] as const;
     for (const [name, badgeText, colour, editable] of expected) {
-      const pass = card(list, name);
+      const pass = passCard(list, name);
       const badge = pass.locator('ion-badge');
       await expect(badge, name).toHaveText(badgeText);
       if (colour) {
@@ -85,15 +64,15 @@ test.describe('the visitor-pass list', () => {
       }
       await expect(pass.getByRole('button', { name: 'More options' }), name).toHaveCount(editable ? 1 : 0);
     }
-    await expect(card(list, 'Ngozi Obi')).toContainText('Entry: 0');
-    await expect(card(list, 'Tobi Ajayi')).toContainText('Entry: 1');
-    await expect(card(list, 'Funke Ade')).toContainText('Exit: 1');
+    await expect(passCard(list, 'Ngozi Obi')).toContainText('Entry: 0');
+    await expect(passCard(list, 'Tobi Ajayi')).toContainText('Entry: 1');
+    await expect(passCard(list, 'Funke Ade')).toContainText('Exit: 1');
   });
 
   test('the menu opens the edit screen, and a tap outside it changes nothing', async ({ page }) => {
     await signInThroughPage(page, 'resident');
     const list = await openPassTab(page);
-    const more = card(list, 'Ngozi Obi').getByRole('button', { name: 'More options' });
+    const more = passCard(list, 'Ngozi Obi').getByRole('button', { name: 'More options' });
 
     await more.click();
     await expect(page.locator('app-visitor-pass-menu')).toBeVisible();
@@ -117,16 +96,7 @@ test.describe('a new visitor pass', () => {
     await expect(list.locator('ion-card')).toHaveCount(20);
 
     await page.locator('ion-tab-button', { hasText: 'Home' }).click();
-    await page.getByRole('button', { name: 'CREATE VISITOR PASS' }).click();
-    const form = page.locator('app-visitor-pass-new');
-    await expect(form.locator('ion-title')).toHaveText('New visitor pass');
-
-    await choose(page, form.locator('ion-select[label="Type"]'), 'Vendor');
-    await form.getByLabel('Name').fill('Kola Bankole');
-    await form.getByLabel('Phone Number').fill('08129990000');
-    await choose(page, form.locator('ion-select[label="Facility"]'), 'Plomvik Gardens');
-    // The resident's only apartment there is chosen without a tap.
-    await expect(form.locator('ion-select[label="Apartment"]')).toHaveText(/A-101/);
+    const form = await startNewPass(page, { type: 'Vendor', name: 'Kola Bankole', phone: '08129990000' });
     await form.getByLabel('Who To Meet').fill('Ada Okafor');
 
     await expect(form.getByText('Valid From')).toBeVisible();
@@ -135,6 +105,8 @@ test.describe('a new visitor pass', () => {
     // The picker opened one hour ahead: that moment is shown as picked.
     const picked = new Date(now.getTime() + HOUR_MS);
     await expect(form.locator('.validity-line').first()).toHaveText(passDateText(picked));
+    // An hour later the end's picker opens an hour after the start: a pass must end after it starts.
+    await page.clock.setFixedTime(new Date(now.getTime() + HOUR_MS));
     await form.getByText('Valid To').click();
     await confirmPicker(page);
 
@@ -142,7 +114,7 @@ test.describe('a new visitor pass', () => {
     await form.getByRole('button', { name: 'Send visitor pass' }).click();
     const query = new URL((await sent).url()).searchParams;
     expect(query.get('visitorPass.validFrom')).toBe(now.toISOString());
-    expect(query.get('visitorPass.validTo')).toBe(now.toISOString());
+    expect(query.get('visitorPass.validTo')).toBe(new Date(now.getTime() + HOUR_MS).toISOString());
     const local = new Intl.DateTimeFormat('en-GB', {
       timeZone: 'Africa/Lagos',
       hour: 'numeric',
@@ -185,7 +157,7 @@ test.describe('the visitor-pass detail', () => {
   test('shows an edit of "Who To Meet" on return from the edit screen', async ({ page }) => {
     await signInThroughPage(page, 'resident');
     const list = await openPassTab(page);
-    await card(list, 'Daniel Mensah').click();
+    await passCard(list, 'Daniel Mensah').click();
 
     const detail = page.locator('app-visitor-pass-detail');
     await expect(detail.locator('ion-title')).toHaveText(/^Pass #\d+$/);
@@ -216,7 +188,7 @@ test.describe('the visitor-pass detail', () => {
   test('loses its edit button when a refresh brings the pass back cancelled', async ({ page }) => {
     await signInThroughPage(page, 'resident');
     const list = await openPassTab(page);
-    await card(list, 'Ngozi Obi').click();
+    await passCard(list, 'Ngozi Obi').click();
     const detail = page.locator('app-visitor-pass-detail');
     await expect(detail.getByRole('button', { name: 'Edit visitor pass' })).toBeVisible();
 
@@ -232,7 +204,7 @@ test.describe('the visitor-pass detail', () => {
     await expect(detail.getByRole('button', { name: 'Edit visitor pass' })).toHaveCount(0);
     await expect(detail.getByRole('button', { name: 'Refresh visitor pass' })).toBeVisible();
     await page.locator('app-visitor-pass-detail ion-back-button').click();
-    await expect(card(list, 'Ngozi Obi').locator('ion-badge')).toHaveText('CANCELLED');
+    await expect(passCard(list, 'Ngozi Obi').locator('ion-badge')).toHaveText('CANCELLED');
   });
 });
 
@@ -247,7 +219,7 @@ test.describe('on an iPhone', () => {
     await expect(table.locator('th')).toHaveText(['Date', 'Type', 'Vehicle Number', 'Remark']);
 
     await page.locator('app-visitor-pass-detail ion-back-button').click();
-    await card(list, 'Ngozi Obi').getByRole('button', { name: 'More options' }).click();
+    await passCard(list, 'Ngozi Obi').getByRole('button', { name: 'More options' }).click();
     await page.locator('app-visitor-pass-menu').getByText('Edit').click();
     const back = page.locator('app-visitor-pass-edit ion-back-button');
     await expect(back.locator('ion-icon')).toHaveJSProperty('icon', 'arrow-back');

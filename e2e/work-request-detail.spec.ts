@@ -1,6 +1,6 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator } from '@playwright/test';
 import { WORK_REQUEST_IDS } from '../demo-backend/demo-data/named-records';
-import { expect, signInThroughPage, test } from './fixtures';
+import { expect, openJob, test, toast } from './fixtures';
 
 // The job detail screen of the resident who has jobs in every state, against the stand-in's seed.
 
@@ -8,28 +8,6 @@ const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
 
 const HOSTILE = '<img src=x onerror=alert(1)>';
-
-/** Signs in, opens "Jobs" and the job whose card holds `description`; gives the detail screen. */
-async function openJob(page: Page, description: string, segment = 'Details'): Promise<Locator> {
-  await signInThroughPage(page, 'resident');
-  await page.locator('ion-tab-button', { hasText: 'Jobs' }).click();
-  const list = page.locator('app-work-request-list');
-  if (description.startsWith('closed:')) {
-    await list.locator('ion-segment-button', { hasText: 'Closed' }).click();
-    description = description.slice('closed:'.length);
-  }
-  await list.locator('ion-card.job', { hasText: description }).locator('.job-description').click();
-  const detail = page.locator('app-work-request-detail');
-  await expect(detail.locator('ion-title')).toHaveText(/^Job #\d+$/);
-  if (segment !== 'Details') {
-    await detail.locator('ion-segment-button', { hasText: segment }).click();
-  }
-  return detail;
-}
-
-function toast(page: Page, text: string): Locator {
-  return page.locator('ion-toast').filter({ hasText: text });
-}
 
 /** The rows of a card of the Details view, as "LABEL value". */
 function field(detail: Locator, card: string, label: string): Locator {

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { actionPath, expect } from './fixtures';
+import { actionPath, choose as chooseOption, expect } from './fixtures';
 
 // The steps that the browser tests of the new-request and edit screens share: choosing an option,
 // attaching a photo from the gallery, and reading back what the stand-in received.
@@ -30,10 +30,7 @@ export function choice(screen: Locator, label: string): Locator {
 
 /** Opens the choice's action sheet and taps the option. */
 export async function choose(screen: Locator, label: string, option: string): Promise<void> {
-  await choice(screen, label).click();
-  const sheet = screen.page().locator('ion-action-sheet');
-  await sheet.getByRole('radio', { name: option, exact: true }).click();
-  await expect(sheet).toHaveCount(0);
+  await chooseOption(screen.page(), choice(screen, label), option);
 }
 
 export interface PhotoFile {

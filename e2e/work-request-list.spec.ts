@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { WORK_REQUEST_IDS } from '../demo-backend/demo-data/named-records';
-import { DemoBackend, expect, signInThroughPage, test } from './fixtures';
+import { DemoBackend, expect, jobCard, openJobs, test, toast } from './fixtures';
+import { pullToRefresh } from './failure-steps';
 
 // The "Jobs" tab of the resident who has jobs in every state, against the stand-in's seed.
 
@@ -42,40 +43,12 @@ async function expectedEntries(
   return { open: statuses.length - closed, closed, byStatus };
 }
 
-async function openJobs(page: Page): Promise<Locator> {
-  await signInThroughPage(page, 'resident');
-  await page.locator('ion-tab-button', { hasText: 'Jobs' }).click();
-  const list = page.locator('app-work-request-list');
-  await expect(list.locator('ion-card.job').first()).toBeVisible();
-  return list;
-}
-
 function jobsBadge(page: Page): Locator {
   return page.locator('ion-tab-button', { hasText: 'Jobs' }).locator('ion-badge');
 }
 
-/** A job's card, found by its description (titles are category names, shared by many jobs). */
-function card(list: Locator, description: string): Locator {
-  return list.locator('ion-card.job', { hasText: description });
-}
-
 async function showSegment(list: Locator, name: 'Open' | 'Closed'): Promise<void> {
   await list.locator('ion-segment-button', { hasText: name }).click();
-}
-
-function toast(page: Page, text: string): Locator {
-  return page.locator('ion-toast').filter({ hasText: text });
-}
-
-/** Pulls the list down from its top, as a finger does, until the refresher lets go. */
-async function pullToRefresh(page: Page, list: Locator): Promise<void> {
-  const box = (await list.locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 30);
-  await page.mouse.up();
 }
 
 const DESCRIPTIONS = {
@@ -93,11 +66,11 @@ test.describe('the job list', () => {
 
     await expect(list.locator('ion-card.job')).toHaveCount(expected.open);
     await expect(jobsBadge(page)).toHaveText(String(expected.open));
-    const newJob = card(list, DESCRIPTIONS.newEditable);
+    const newJob = jobCard(list, DESCRIPTIONS.newEditable);
     await expect(newJob.locator('ion-badge')).toHaveText('NEW');
     await expect(newJob.locator('ion-badge')).toHaveCSS('background-color', 'rgb(255, 127, 127)');
     await expect(newJob.getByRole('button', { name: 'More options' })).toBeVisible();
-    await expect(card(list, 'The intercom does not open the gate.').locator('ion-badge')).toHaveText('');
+    await expect(jobCard(list, 'The intercom does not open the gate.').locator('ion-badge')).toHaveText('');
 
     await showSegment(list, 'Closed');
 
@@ -107,10 +80,10 @@ test.describe('the job list', () => {
       'rgb(8, 163, 39)',
     );
     await expect(
-      card(list, DESCRIPTIONS.closedUnrated).getByRole('button', { name: 'NO RATING' }),
+      jobCard(list, DESCRIPTIONS.closedUnrated).getByRole('button', { name: 'NO RATING' }),
     ).toBeVisible();
     await expect(
-      card(list, 'Kitchen tap replaced.').getByRole('button', {
+      jobCard(list, 'Kitchen tap replaced.').getByRole('button', {
         name: 'Rated 4 of 5 stars. Change the rating',
       }),
     ).toBeVisible();
@@ -164,7 +137,7 @@ test.describe('the job list', () => {
   test('cancels a job with a reason, and its card leaves the list', async ({ page, demo }) => {
     const expected = await expectedEntries(demo);
     const list = await openJobs(page);
-    const job = card(list, DESCRIPTIONS.newEditable);
+    const job = jobCard(list, DESCRIPTIONS.newEditable);
 
     await job.getByRole('button', { name: 'More options' }).click();
     await page.locator('ion-popover').getByText('Cancel', { exact: true }).click();
@@ -192,7 +165,7 @@ test.describe('the job list', () => {
   }) => {
     const list = await openJobs(page);
     await showSegment(list, 'Closed');
-    const job = card(list, DESCRIPTIONS.closedUnrated);
+    const job = jobCard(list, DESCRIPTIONS.closedUnrated);
 
     await job.getByRole('button', { name: 'REOPEN' }).click();
     await expect(
@@ -237,12 +210,12 @@ test.describe('the job list', () => {
     await expect(toast(page, 'Job reopened')).toBeVisible();
     await expect(job).toHaveCount(0);
     await showSegment(list, 'Open');
-    await expect(card(list, DESCRIPTIONS.closedUnrated).locator('ion-badge')).toHaveText('OPEN');
+    await expect(jobCard(list, DESCRIPTIONS.closedUnrated).locator('ion-badge')).toHaveText('OPEN');
   });
 
   test('opens a job from its card, and on its comments from the comments button', async ({ page }) => {
     const list = await openJobs(page);
-    const job = card(list, DESCRIPTIONS.newEditable);
+    const job = jobCard(list, DESCRIPTIONS.newEditable);
 
     await job.getByRole('button', { name: '2 comments. Show the comments' }).click();
     const detail = page.locator('app-work-request-detail');

@@ -3,7 +3,7 @@ import { pageOf } from '../params';
 import { UserRecord, WorkOrderRecord, WorkRequestRecord } from '../records';
 import { Refusal } from '../refusal';
 import { workRequestJson } from '../shapes';
-import { Store } from '../store';
+import { MAX_COMMENT_LENGTH, MAX_COMMENTS_PER_JOB, Store } from '../store';
 
 // Work requests: the paged list, one request, creation with photos, the seven kinds of update and
 // the download of an attached file.
@@ -16,7 +16,17 @@ function author(user: UserRecord): { email: string; fullName: string } {
   return { email: user.email, fullName: `${user.firstName} ${user.lastName}` };
 }
 
+/** Refuses an update that would add a comment to a job that holds as many as are kept. */
+function mustHaveRoomForComment(request: WorkRequestRecord): void {
+  if (request.comments.length >= MAX_COMMENTS_PER_JOB) {
+    throw new Refusal(
+      'The demo backend keeps no more comments on this job: reset the demo data to make room',
+    );
+  }
+}
+
 function addComment(store: Store, request: WorkRequestRecord, user: UserRecord, content: string): void {
+  mustHaveRoomForComment(request);
   request.comments.push({
     commentNo: store.nextId('comment'),
     date: store.now(),
@@ -150,19 +160,21 @@ function applyUpdate(request: ActionRequest, user: UserRecord, record: WorkReque
   if (record.status === 'CANCELLED') throw new Refusal('This request has been cancelled');
   switch (type) {
     case 'comment':
-      addComment(store, record, user, params.text('workRequestComment', { maxLength: 2000 }));
+      addComment(store, record, user, params.text('workRequestComment', { maxLength: MAX_COMMENT_LENGTH }));
       return;
     case 'decline': {
-      const reason = params.text('workRequestComment', { maxLength: 2000 });
+      const reason = params.text('workRequestComment', { maxLength: MAX_COMMENT_LENGTH });
       mustAwaitRequester(record);
+      mustHaveRoomForComment(record);
       // The estimate goes back to the facility's manager, who may price the job anew.
       record.awaitingApproval = 'Facility Manager';
       addComment(store, record, user, reason);
       return;
     }
     case 'cancel': {
-      const reason = params.text('workRequestComment', { maxLength: 2000 });
+      const reason = params.text('workRequestComment', { maxLength: MAX_COMMENT_LENGTH });
       mustBeChangeable(record);
+      mustHaveRoomForComment(record);
       record.status = 'CANCELLED';
       addComment(store, record, user, reason);
       return;

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import {
+  MAX_COMMENT_LENGTH,
+  MAX_COMMENTS_PER_JOB,
   MAX_PAYMENT_LINKS,
   MAX_PHOTO_FILE_BYTES,
   MAX_PHOTO_FILES,
@@ -9,9 +11,19 @@ import {
   Store,
 } from '../store';
 import { WORK_REQUEST_IDS } from '../seed';
-import { act, assertRefused, JPEG_BYTES, photoForm, signedInAs, TestClock, testBackend } from './helpers';
+import {
+  act,
+  assertRefused,
+  failureOf,
+  JPEG_BYTES,
+  photoForm,
+  SignedInBackend,
+  signedInAs,
+  TestClock,
+  testBackend,
+} from './helpers';
 
-// What grows with use stays bounded until a reset: sessions, payment links and photos.
+// What grows with use stays bounded until a reset: sessions, payment links, photos and comments.
 
 describe('sessions', () => {
   it('end the oldest, token and cookie alike, once there are too many', () => {
@@ -129,5 +141,73 @@ describe('photos', () => {
       workRequestFiles: unknown[];
     };
     assert.ok(reply.workRequestFiles.length > 0);
+  });
+});
+
+describe('comments', () => {
+  const FULL = 'The demo backend keeps no more comments on this job: reset the demo data to make room';
+  type Job = { status: string; awaitingApproval?: string; workRequestComments: unknown[] };
+
+  const updateJob = (backend: SignedInBackend, id: number, updateType: string, text: string) =>
+    act(backend, 'POST', 'UpdateWorkRequest', {
+      params: { 'workRequest.id': id, updateType, workRequestComment: text },
+      token: backend.token,
+    });
+
+  /** Comments the job up to as many as the stand-in keeps. */
+  async function fill(backend: SignedInBackend, id: number): Promise<void> {
+    const job = backend.store.data.workRequests.find((r) => r.id === id)!;
+    while (job.comments.length < MAX_COMMENTS_PER_JOB) {
+      assert.equal(
+        failureOf(await updateJob(backend, id, 'comment', `Note ${job.comments.length}`)),
+        undefined,
+      );
+    }
+  }
+
+  for (const [updateType, id] of [
+    ['comment', WORK_REQUEST_IDS.newEditableAtPlomvik],
+    ['cancel', WORK_REQUEST_IDS.newEditableAtPlomvik],
+    ['decline', WORK_REQUEST_IDS.pendingClientApproval],
+  ] as const) {
+    it(`refuse a ${updateType} once the job holds as many as are kept, changing nothing`, async () => {
+      const resident = await signedInAs('resident');
+      await fill(resident, id);
+      const job = resident.store.data.workRequests.find((r) => r.id === id)!;
+      const before = { status: job.status, awaitingApproval: job.awaitingApproval };
+
+      assertRefused(await updateJob(resident, id, updateType, 'One more'), FULL);
+
+      assert.equal(job.comments.length, MAX_COMMENTS_PER_JOB);
+      assert.deepEqual({ status: job.status, awaitingApproval: job.awaitingApproval }, before);
+    });
+  }
+
+  it(`are refused over ${MAX_COMMENT_LENGTH} characters and kept up to it`, async () => {
+    const resident = await signedInAs('resident');
+    const id = WORK_REQUEST_IDS.newEditableAtPlomvik;
+
+    assertRefused(
+      await updateJob(resident, id, 'comment', 'x'.repeat(MAX_COMMENT_LENGTH + 1)),
+      `Parameter "workRequestComment" is longer than ${MAX_COMMENT_LENGTH} characters`,
+    );
+    const reply = (await updateJob(resident, id, 'comment', 'x'.repeat(MAX_COMMENT_LENGTH))) as Job;
+    assert.equal(failureOf(reply), undefined);
+  });
+
+  it('go back to the seed with a reset, which makes room again', async () => {
+    const resident = await signedInAs('resident');
+    const id = WORK_REQUEST_IDS.newEditableAtPlomvik;
+    const seeded = resident.store.data.workRequests.find((r) => r.id === id)!.comments.length;
+    await fill(resident, id);
+
+    resident.store.reset();
+
+    const again = await signedInAs('resident', resident);
+    const kept = () => again.store.data.workRequests.flatMap((r) => r.comments).length;
+    assert.equal(again.store.data.workRequests.find((r) => r.id === id)!.comments.length, seeded);
+    assert.ok(kept() < MAX_COMMENTS_PER_JOB);
+    const reply = (await updateJob(again, id, 'comment', 'Room again')) as Job;
+    assert.equal(reply.workRequestComments.length, seeded + 1);
   });
 });

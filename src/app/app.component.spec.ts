@@ -14,6 +14,7 @@ import { RootNavProvider } from '../providers/utils/root-nav';
 import { VisitorPassProvider } from '../providers/visitor-pass/visitor-pass';
 import { settle } from '../testing/settle';
 import { Routes, setUpReply, setUpShellServices, ShellServices, STORED_AUTH } from '../testing/shell-harness';
+import { ForcedSignOut } from './shell/forced-sign-out';
 import { MyApp } from './app.component';
 
 /** A screen of a later issue, for the openers to open. */
@@ -77,6 +78,7 @@ describe('MyApp at start-up and in its side menu', () => {
           TestBed.inject(ConfigProvider),
           services.platform,
           services.splash,
+          TestBed.inject(ForcedSignOut),
           TestBed.inject(Platform),
         ),
     );

@@ -24,6 +24,14 @@ import { Subscription } from 'rxjs';
 
 import { ProfilePhoto } from '../pages/profile/profile-photo';
 import { ScreenName, SCREENS } from '../pages/screens';
+import {
+  followSetUp,
+  HeldSetUp,
+  onNewVisitorPass,
+  onVisitorPassAccess,
+  onVisitorPassAccessOnly,
+  requestSetUp,
+} from '../pages/shared/set-up-modes';
 import { DevicePlatform } from '../platform/device-platform';
 import { AppSplashScreen } from '../platform/splash-screen';
 import { Auth } from '../providers/auth/auth';
@@ -34,14 +42,8 @@ import { RootNavProvider } from '../providers/utils/root-nav';
 import { UtilsProvider } from '../providers/utils/utils';
 import { VisitorPassProvider } from '../providers/visitor-pass/visitor-pass';
 import { Strings } from '../values/strings';
-import {
-  followSetUp,
-  HeldSetUp,
-  onNewVisitorPass,
-  onVisitorPassAccess,
-  onVisitorPassAccessOnly,
-  requestSetUp,
-} from './shell/set-up-modes';
+import { ForcedSignOut } from './shell/forced-sign-out';
+import { whenIdle } from './when-idle';
 
 /** A plain entry at the foot of the normal menu. */
 export interface MenuPage {
@@ -135,6 +137,8 @@ export class MyApp implements OnInit, AfterViewInit {
   private setUpSubscription: Subscription | null = null;
   /** Counts the photo reads, so that only the latest one sets the picture. */
   private photoReads = 0;
+  /** The menu icons' load, once started; none again after a failure. */
+  private menuIconsLoad: Promise<void> | null = null;
 
   constructor(
     private readonly rootNav: RootNavProvider,
@@ -145,16 +149,13 @@ export class MyApp implements OnInit, AfterViewInit {
     private readonly configProvider: ConfigProvider,
     private readonly devicePlatform: DevicePlatform,
     private readonly splashScreen: AppSplashScreen,
+    private readonly forcedSignOut: ForcedSignOut,
     platform: Platform,
   ) {
-    // The icon data is loaded with the screens rather than with the first paint: the menu is off
-    // while the sign-in screen shows, and the library's icons would otherwise all ride along. The
-    // icons take their data once it is there, so none is looked up before it is known.
-    import('./menu-icons').then(
-      ({ add, copy, create, logOut, navigate }) =>
-        this.menuIcons.set({ add, copy, create, 'log-out': logOut, navigate }),
-      () => console.warn('Menu icons could not be loaded'),
-    );
+    // The sign-in screen's code is fetched while the stored record is read, rather than after:
+    // it is shown without a record, and the menu compares the root screen with it in any case.
+    // A failed fetch is forgotten, so that showing the screen tries again.
+    SCREENS.authLogin?.load().catch(() => undefined);
     this.showEditButton = (platform.is('ios') || platform.is('android')) && !platform.is('tablet');
     // Does not wait for the root screen: the app may show its empty shell for a moment.
     void this.devicePlatform
@@ -176,6 +177,7 @@ export class MyApp implements OnInit, AfterViewInit {
       { title: LOGOUT_TITLE, component: null, icon: 'log-out' },
     ]);
     this.authSubscription = this.authProvider.authChanged.subscribe((auth) => this.onAuthChanged(auth));
+    this.forcedSignOut.start();
     this.verifyAuthUser();
   }
 
@@ -225,6 +227,12 @@ export class MyApp implements OnInit, AfterViewInit {
     const root = await this.nav().getByIndex(0);
     const signIn = SCREENS.authLogin ? await SCREENS.authLogin.load().catch(() => null) : null;
     this.menuEnabled.set(!!root && root.component !== signIn);
+    if (this.menuEnabled()) {
+      this.loadMenuIcons();
+      whenIdle(() => this.prefetchJobs());
+    } else if (root && root.component === signIn) {
+      whenIdle(() => this.prefetchAfterSignIn());
+    }
   }
 
   /** The start check: the sign-in screen without a valid stored record, else the tab frame, once. */
@@ -262,6 +270,48 @@ export class MyApp implements OnInit, AfterViewInit {
         this.profileImageURL.set(url);
       }
     });
+  }
+
+  /**
+   * The icon data, loaded once the menu is first wanted rather than with the first paint: the menu
+   * is off while the sign-in screen shows. The icons take their data once it is there, so none is
+   * looked up before it is known.
+   */
+  private loadMenuIcons(): void {
+    this.menuIconsLoad ??= import('./menu-icons').then(
+      ({ add, copy, create, logOut, navigate }) =>
+        this.menuIcons.set({ add, copy, create, 'log-out': logOut, navigate }),
+      () => {
+        this.menuIconsLoad = null;
+        console.warn('Menu icons could not be loaded');
+      },
+    );
+  }
+
+  /**
+   * While the sign-in screen waits for the user, the code of what follows a sign-in is fetched:
+   * the loader and the toast of a sign-in, the tab frame, Home and the menu's icons, so that Home
+   * follows the answer without a fetch. Failures are left to the real use, which tries again.
+   */
+  private prefetchAfterSignIn(): void {
+    // The code only: the screen utilities make the controllers at their first use.
+    import('@ionic/angular/loading-controller').catch(() => undefined);
+    import('@ionic/angular/toast-controller').catch(() => undefined);
+    SCREENS.tabs?.load().catch(() => undefined);
+    import('../pages/tabs/home/home.page').catch(() => undefined);
+    this.loadMenuIcons();
+  }
+
+  /**
+   * The list behind "Jobs" and its date formatter, fetched while Home shows, unless the gate
+   * screen is the only tab.
+   */
+  private prefetchJobs(): void {
+    if (!onVisitorPassAccessOnly(this.visitorPassSetup())) {
+      SCREENS.workRequestList?.load().catch(() => undefined);
+      // The job detail's comment dates, which the list readies as it opens.
+      void this.utils.loadRelativeDates();
+    }
   }
 
   private setRoot(page: LazyPage | undefined): void {

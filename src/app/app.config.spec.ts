@@ -16,7 +16,12 @@ import { VisitorPassNet } from '../providers/visitor-pass/visitor-pass-net';
 import { VisitorPassProvider } from '../providers/visitor-pass/visitor-pass';
 import { WorkRequestNet } from '../providers/work-request/work-request-net';
 import { WorkRequestProvider } from '../providers/work-request/work-request-provider';
+import { FakeNav } from '../testing/fake-nav';
+import { settle } from '../testing/settle';
+import { RootNavProvider } from '../providers/utils/root-nav';
 import { appConfig } from './app.config';
+
+class FirstScreen {}
 
 // Every shared service the screens and the start-up rely on, as the app's own root injector builds it.
 const SHARED: [string, AbstractType<unknown>][] = [
@@ -44,6 +49,28 @@ describe('the app configuration', () => {
 
     expect(first).toBeInstanceOf(token);
     expect(TestBed.inject(token)).toBe(first);
+  });
+
+  it('starts the back-button handling once the first screen is shown, loading its code after it', async () => {
+    TestBed.inject(AppStorage);
+    const { BACK_BUTTON_PRIORITY } = await import('./back-button/back-button');
+    const priorities = (): number[] => {
+      const registered: number[] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (priority: number) => registered.push(priority) },
+        }),
+      );
+      return registered;
+    };
+    await settle();
+    expect(priorities()).not.toContain(BACK_BUTTON_PRIORITY);
+
+    const rootNav = TestBed.inject(RootNavProvider);
+    rootNav.register(new FakeNav());
+    await rootNav.navigate(FirstScreen, {}, true);
+
+    await vi.waitFor(() => expect(priorities()).toContain(BACK_BUTTON_PRIORITY));
   });
 
   it('binds the gateway to its one implementation', () => {

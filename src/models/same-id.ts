@@ -15,3 +15,29 @@ export function sameId(
     String(left) === String(right)
   );
 }
+
+/** What tells the entries of one request apart: its id and, for a work order, the order's own id. */
+export interface EntryIds {
+  id: number | string | null | undefined;
+  workOrderId?: number | string | null;
+}
+
+/**
+ * Whether `candidate` is the entry `shown` stands for: one request yields an entry per work
+ * order, all with the request's id, so an entry with a work order is only ever replaced by the
+ * same work order. An entry without one is stood for by any entry of its request (the caller
+ * takes the first).
+ */
+export function sameEntry(shown: EntryIds, candidate: EntryIds): boolean {
+  if (!sameId(shown.id, candidate.id)) {
+    return false;
+  }
+  const order = workOrderOf(shown);
+  return order === null || sameId(order, workOrderOf(candidate));
+}
+
+/** The entry's work order, or none (a request without work orders has an empty one). */
+function workOrderOf(entry: EntryIds): number | string | null {
+  const order = entry.workOrderId;
+  return order === undefined || order === null || order === '' ? null : order;
+}

@@ -55,7 +55,10 @@ describe('CapacitorDeviceCamera', () => {
       new Error('User cancelled photos app'),
     );
 
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
     await expect(new CapacitorDeviceCamera().getPicture(source)).resolves.toBeNull();
+    expect(warn.mock.calls).toEqual([['Camera: no picture taken (User cancelled photos app)']]);
   });
 
   it.each<[string, boolean, 'null' | 'not a picture']>([

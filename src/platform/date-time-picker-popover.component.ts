@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, input, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewEncapsulation,
+  input,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -17,6 +24,16 @@ import { PICKED_ROLE } from './date-time-picker.web';
       </ion-buttons>
     </ion-datetime>
   `,
+  // The calendar needs its full width, or nearly the screen's: a popover's default width (the
+  // narrowest on an iPhone) cuts the weekday names and lets the days overlap. The width belongs to
+  // the popover around this component, which a style handed to the popover cannot reach (the
+  // popover writes its own style attribute), so it is set here for the picker's popovers alone.
+  styles: `
+    ion-popover.date-time-picker-popover {
+      --width: min(350px, 94vw);
+    }
+  `,
+  encapsulation: ViewEncapsulation.None,
   imports: [IonButton, IonButtons, IonDatetime],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

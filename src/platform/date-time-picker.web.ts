@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
+import { OverlayControllers } from '../providers/utils/overlay-controllers';
 import type { DateTimePickerOptions } from './date-time-picker';
 import { readLocalDateTimeText, toLocalDateTimeText } from './date-time-picker-text';
 
@@ -13,17 +13,18 @@ export const PICKED_ROLE = 'picked';
  */
 @Injectable({ providedIn: 'root' })
 export class WebDateTimePicker {
-  constructor(private readonly popoverCtrl: PopoverController) {}
+  constructor(private readonly overlayControllers: OverlayControllers) {}
 
   async pick(options: DateTimePickerOptions): Promise<Date | null> {
     try {
       const { DateTimePickerPopoverComponent } = await import('./date-time-picker-popover.component');
-      const popover = await this.popoverCtrl.create({
+      const popovers = await this.overlayControllers.get('popover');
+      const popover = await popovers.create({
         component: DateTimePickerPopoverComponent,
         componentProps: { value: toLocalDateTimeText(options.value), min: toLocalDateTimeText(options.min) },
+        // The class gives the popover the calendar's width (see the popover's component).
         cssClass: 'date-time-picker-popover',
-        // The calendar needs more room than a menu popover's default width.
-        htmlAttributes: { style: '--width: min(350px, 94vw)', role: 'dialog', 'aria-label': 'Date and time' },
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Date and time' },
       });
       await popover.present();
       const { data, role } = await popover.onDidDismiss();

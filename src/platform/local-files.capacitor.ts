@@ -25,6 +25,10 @@ export class CapacitorLocalFiles implements LocalFiles {
     return written.uri;
   }
 
+  async delete(address: string): Promise<void> {
+    await Filesystem.deleteFile({ path: address });
+  }
+
   displayAddress(address: string): string {
     return Capacitor.convertFileSrc(address);
   }

@@ -1,7 +1,7 @@
 import { LocalFiles } from './local-files';
 
 /**
- * Local files for tests: a map of address to Base64 content. Sizes are the decoded lengths unless
+ * Local files for tests: a map of address to Base64 content, which deletes take out. Sizes are the decoded lengths unless
  * set in `sizes`; an unknown address rejects, as the plugin does. Every answer comes in a later
  * microtask.
  */
@@ -9,6 +9,7 @@ export class FakeLocalFiles implements LocalFiles {
   readonly files = new Map<string, string>();
   readonly sizes = new Map<string, number>();
   readonly writes: { fileName: string; base64: string }[] = [];
+  readonly deletes: string[] = [];
 
   async size(address: string): Promise<number> {
     await Promise.resolve();
@@ -30,6 +31,13 @@ export class FakeLocalFiles implements LocalFiles {
     this.writes.push({ fileName, base64 });
     this.files.set(address, base64);
     return address;
+  }
+
+  async delete(address: string): Promise<void> {
+    await Promise.resolve();
+    this.existing(address);
+    this.files.delete(address);
+    this.deletes.push(address);
   }
 
   displayAddress(address: string): string {

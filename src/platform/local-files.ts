@@ -18,6 +18,9 @@ export abstract class LocalFiles {
   /** Writes Base64 content as `fileName` into the app's data directory and answers its address. */
   abstract writeToDataDirectory(fileName: string, base64: string): Promise<string>;
 
+  /** Deletes the file; rejects when there is none at the address. */
+  abstract delete(address: string): Promise<void>;
+
   /** An address the web view can load for a local file address (other addresses are kept). */
   abstract displayAddress(address: string): string;
 }

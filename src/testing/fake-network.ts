@@ -1,5 +1,6 @@
 import {
   ErrorCallback,
+  INVALID_TOKEN,
   NetworkProvider,
   QueryParams,
   RequestBody,
@@ -28,6 +29,11 @@ export interface FakeRequest {
  */
 export class FakeNetwork extends NetworkProvider {
   readonly requests: FakeRequest[] = [];
+  /**
+   * The token that token-bearing requests carry, read when each is sent, as the real gateway
+   * reads the store; none sends no token, so no refusal of one is announced.
+   */
+  token: string | null = null;
 
   makeHttpGetRequest(
     url: string,
@@ -74,6 +80,14 @@ export class FakeNetwork extends NetworkProvider {
     errorCallback: ErrorCallback,
   ): void {
     let answered = false;
+    const token = this.bypassAuthCheck(url) ? null : this.token;
+    // Like the real gateway: a refusal of the token carried is announced after the failure callback.
+    const failWith = (message: string): void => {
+      errorCallback(message);
+      if (message === INVALID_TOKEN && token !== null) {
+        this.onTokenRefused.next(token);
+      }
+    };
     const once = (answer: () => void): void => {
       if (answered) {
         throw new Error(`${method} ${url} was answered twice`);
@@ -101,9 +115,9 @@ export class FakeNetwork extends NetworkProvider {
           } catch {
             failure = UNEXPECTED_FAILURE;
           }
-          errorCallback(failure);
+          failWith(failure);
         }),
-      fail: (message) => once(() => errorCallback(message)),
+      fail: (message) => once(() => failWith(message)),
     });
   }
 }

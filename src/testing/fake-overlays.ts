@@ -42,6 +42,21 @@ export class FakeOverlayController<O = Record<string, unknown>> {
     return overlay;
   });
 
+  /**
+   * Waits, turn by turn and without timers, until the `count`th overlay has been created (the app
+   * creates an overlay a few turns after it was asked for, once the controller has loaded), and
+   * answers it; fails the test when it is not created.
+   */
+  async created(count = 1): Promise<FakeOverlay<O>> {
+    for (let turn = 0; turn < 1000 && this.overlays.length < count; turn++) {
+      await Promise.resolve();
+    }
+    if (this.overlays.length < count) {
+      throw new Error(`expected ${count} overlays, saw ${this.overlays.length}`);
+    }
+    return this.overlays[count - 1];
+  }
+
   /** The only overlay created; fails the test when there is not exactly one. */
   single(): FakeOverlay<O> {
     if (this.overlays.length !== 1) {

@@ -1,10 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 
 import { DeviceInfo } from '../platform/device-info';
 import { FakeDeviceInfo } from '../platform/device-info.fake';
@@ -12,9 +6,11 @@ import { DevicePlatform } from '../platform/device-platform';
 import { FakeDevicePlatform } from '../platform/device-platform.fake';
 import { SystemStatusBar } from '../platform/status-bar';
 import { FakeSystemStatusBar } from '../platform/status-bar.fake';
+import { OverlayControllers } from '../providers/utils/overlay-controllers';
 import { RootNavProvider } from '../providers/utils/root-nav';
 import { UtilsProvider } from '../providers/utils/utils';
 import { FakeNav } from './fake-nav';
+import { FakeOverlayControllers } from './fake-overlay-controllers';
 import { FakeOverlayController } from './fake-overlays';
 
 export type OverlayOptions = Record<string, unknown>;
@@ -33,6 +29,8 @@ export interface ScreenServices {
   modals: FakeOverlayController<OverlayOptions>;
   popovers: FakeOverlayController<OverlayOptions>;
   sheets: FakeOverlayController<OverlayOptions>;
+  /** Hands out the fake controllers above, as the app loads Ionic's at their first use. */
+  overlayControllers: FakeOverlayControllers;
   /** The messages of the toasts shown so far, oldest first. */
   toastMessages(): unknown[];
 }
@@ -46,8 +44,8 @@ export interface ScreenServiceOptions {
 }
 
 /**
- * Configures the testing module with fakes for Ionic's overlay controllers and the platform
- * adapters, and answers the real `UtilsProvider` built on them. Further providers (the feature
+ * Configures the testing module with fakes for Ionic's overlay controllers (which, as in the app,
+ * come a turn after they are asked for) and the platform adapters, and answers the real `UtilsProvider` built on them. Further providers (the feature
  * providers or their fakes) can be added with `extraProviders`.
  */
 export function setUpScreenServices(
@@ -66,17 +64,20 @@ export function setUpScreenServices(
     popovers: new FakeOverlayController<OverlayOptions>(),
     sheets: new FakeOverlayController<OverlayOptions>(),
   };
+  const overlayControllers = new FakeOverlayControllers({
+    toast: parts.toasts,
+    loading: parts.loaders,
+    alert: parts.alerts,
+    modal: parts.modals,
+    popover: parts.popovers,
+    actionSheet: parts.sheets,
+  });
   TestBed.configureTestingModule({
     providers: [
       { provide: DevicePlatform, useValue: parts.platform },
       { provide: SystemStatusBar, useValue: parts.statusBar },
       { provide: DeviceInfo, useValue: parts.device },
-      { provide: ToastController, useValue: parts.toasts },
-      { provide: LoadingController, useValue: parts.loaders },
-      { provide: AlertController, useValue: parts.alerts },
-      { provide: ModalController, useValue: parts.modals },
-      { provide: PopoverController, useValue: parts.popovers },
-      { provide: ActionSheetController, useValue: parts.sheets },
+      { provide: OverlayControllers, useValue: overlayControllers },
       ...(extraProviders as never[]),
     ],
   });
@@ -86,6 +87,7 @@ export function setUpScreenServices(
   }
   return {
     ...parts,
+    overlayControllers,
     utils: TestBed.inject(UtilsProvider),
     rootNav,
     toastMessages: () => parts.toasts.overlays.map((toast) => toast.options['message']),

@@ -47,6 +47,7 @@ export function setUpShellServices(
   extraProviders: unknown[] = [],
 ): ShellServices {
   const network = new FakeNetwork();
+  network.token = STORED_AUTH.token;
   const memory = createMemoryStorage({ initial: options.stored ?? {} });
   const splash = new FakeSplashScreen();
   const answered = new Set<FakeRequest>();

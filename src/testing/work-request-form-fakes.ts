@@ -117,6 +117,8 @@ export function fakePhotoSteps(limit = 2097152) {
       const size = await photo.size();
       return size === null || size <= limit;
     }),
+    /** The photos handed back, as the screen handed them. */
+    discard: vi.fn((_photos: readonly WrFile[]) => undefined),
   };
 }
 

@@ -89,6 +89,7 @@ export const Strings = {
   visitor_pass_new_visitor_phone: 'Please enter visitor phone number',
   visitor_pass_new_valid_from: 'Please input valid from',
   visitor_pass_new_valid_to: 'Please input valid to',
+  visitor_pass_new_valid_to_after_from: 'Valid To must be later than Valid From',
   visitor_pass_new_creating_text: 'Submitting your request',
   visitor_pass_new_creating_success: 'Submission successful',
   visitor_pass_new_updating_success: 'Update successful',

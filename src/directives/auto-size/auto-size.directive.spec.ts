@@ -29,7 +29,7 @@ function lines(count: number): string {
 
 @Component({
   imports: [IonTextarea, FormsModule, DirectivesModule],
-  template: `<ion-textarea autosize rows="1" [(ngModel)]="text"></ion-textarea>`,
+  template: `<ion-textarea autosize rows="1" maxlength="2000" [(ngModel)]="text"></ion-textarea>`,
 })
 class CommentBoxComponent {
   text = '';

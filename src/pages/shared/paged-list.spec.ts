@@ -90,7 +90,8 @@ describe('PagedList', () => {
     expect(fake.calls).toEqual([]);
     expect(pull.complete).toHaveBeenCalledTimes(1);
     expect(bottom.complete).toHaveBeenCalledTimes(1);
-    expect(services.alerts.overlays).toHaveLength(2);
+    // Both checks alert; the second, the same alert while the first is on show, is not stacked on it.
+    expect(services.alerts.overlays).toHaveLength(1);
     expect(services.toastMessages()).toEqual([]);
   });
 });

@@ -19,6 +19,8 @@ async function bytesOf(content: WrFile['content']): Promise<number[]> {
 }
 
 describe('PhotoSteps', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   let services: ScreenServices;
   let camera: FakeDeviceCamera;
   let files: FakeLocalFiles;
@@ -146,11 +148,13 @@ describe('PhotoSteps', () => {
     it('says "Error while retrieving image" when the cropped file cannot be read back', async () => {
       setUp({ nativeShell: true, ios: false });
       vi.spyOn(files, 'readAsBase64').mockRejectedValue(new Error('gone'));
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
       const photo = await take('http://localhost/p.jpg', { data: cropped(), role: 'done' });
 
       expect(photo).toBeNull();
       expect(services.toastMessages()).toEqual(['Error while retrieving image']);
+      expect(warn.mock.calls).toEqual([['Photo: the cropped photo could not be kept or read']]);
     });
 
     it('passes a photo whose size cannot be read', async () => {
@@ -161,6 +165,79 @@ describe('PhotoSteps', () => {
       await expect(photo!.size()).resolves.toBeNull();
       await expect(steps.fitsSizeLimit(photo!)).resolves.toBe(true);
       expect(services.toastMessages()).toEqual([]);
+    });
+  });
+
+  describe('the kept files', () => {
+    it.each([
+      ['on iOS', true],
+      ['on Android', false],
+    ])('%s deletes the file of a discarded photo, once', async (_case, ios) => {
+      setUp({ nativeShell: true, ios });
+      const photo = await take('http://localhost/p.jpg', { data: cropped(), role: 'done' });
+      const address = `file:///data/${photo?.file.fileName}`;
+      expect(files.files.has(address)).toBe(true);
+
+      steps.discard([photo!.file]);
+      steps.discard([photo!.file]);
+      await settle();
+
+      expect(files.deletes).toEqual([address]);
+      expect(files.files.has(address)).toBe(false);
+    });
+
+    it('deletes only the files of the photos discarded', async () => {
+      setUp({ nativeShell: true, ios: true });
+      const first = await take('http://localhost/a.jpg', { data: cropped(), role: 'done' });
+      const second = await take('http://localhost/b.jpg', { data: cropped(), role: 'done' });
+
+      steps.discard([second!.file]);
+      await settle();
+
+      expect(files.deletes).toEqual([second!.file.content]);
+      expect(files.files.has(first!.file.content as string)).toBe(true);
+    });
+
+    it('deletes the file of a photo over the size limit, which no form keeps', async () => {
+      setUp({ nativeShell: true, ios: true });
+      const photo = await take('http://localhost/p.jpg', { data: cropped(), role: 'done' });
+      files.sizes.set(photo!.file.content as string, 2097153);
+
+      await expect(steps.fitsSizeLimit(photo!)).resolves.toBe(false);
+      await settle();
+
+      expect(files.deletes).toEqual([photo!.file.content]);
+    });
+
+    it('deletes a kept file that cannot be read back', async () => {
+      setUp({ nativeShell: true, ios: false });
+      vi.spyOn(files, 'readAsBase64').mockRejectedValue(new Error('gone'));
+
+      await take('http://localhost/p.jpg', { data: cropped(), role: 'done' });
+
+      expect(files.deletes).toEqual([`file:///data/${files.writes[0].fileName}`]);
+    });
+
+    it('writes a failed delete to the console', async () => {
+      setUp({ nativeShell: true, ios: true });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const photo = await take('http://localhost/p.jpg', { data: cropped(), role: 'done' });
+      files.files.clear();
+
+      steps.discard([photo!.file]);
+      await settle();
+
+      expect(warn).toHaveBeenCalledWith('Photo: a kept photo could not be deleted');
+    });
+
+    it('in a browser has no file to delete', async () => {
+      setUp();
+      const photo = await take('blob:picture', { data: cropped(), role: 'done' });
+
+      steps.discard([photo!.file, new WrFile('photo-9', 'saved.jpg', 'file:///data/saved.jpg')]);
+      await settle();
+
+      expect(files.deletes).toEqual([]);
     });
   });
 

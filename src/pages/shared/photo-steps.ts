@@ -28,11 +28,15 @@ export interface TakenPhoto {
  *
  * In the native shell the cropped photo is kept as a local file: the iOS shell uploads it from
  * there, the Android shell reads it back as image data. In a browser, on any device, it stays in
- * memory as image data.
+ * memory as image data. A kept file lives as long as its photo is on a form: the form hands the
+ * photo to `discard` when the user removes it, and the photos it still holds when it closes (after
+ * the request that carried them has been answered, or when the user leaves it).
  */
 @Injectable({ providedIn: 'root' })
 export class PhotoSteps {
   private lastId = 0;
+  /** The local file of each photo kept in the data directory, until it is discarded. */
+  private readonly keptFiles = new Map<WrFile, string>();
 
   constructor(
     private readonly utils: UtilsProvider,
@@ -87,15 +91,31 @@ export class PhotoSteps {
 
   /**
    * Whether the photo is within `MAX_FILE_SIZE` (inclusive); shows "Maximum file size is 2MB" when
-   * it is not. A size that cannot be read passes.
+   * it is not, and discards the photo, which no form keeps then. A size that cannot be read passes.
    */
   async fitsSizeLimit(photo: TakenPhoto): Promise<boolean> {
     const size = await photo.size();
     if (size !== null && size > ENV.MAX_FILE_SIZE) {
       void this.utils.showToast(Strings.max_file_size_error);
+      this.discard([photo.file]);
       return false;
     }
     return true;
+  }
+
+  /**
+   * Deletes the local files that the native shell kept for these photos, each once. Photos kept
+   * in memory, and photos not taken here, have none.
+   */
+  discard(photos: readonly WrFile[]): void {
+    for (const photo of photos) {
+      const address = this.keptFiles.get(photo);
+      if (address === undefined) {
+        continue;
+      }
+      this.keptFiles.delete(photo);
+      this.deleteKeptFile(address);
+    }
   }
 
   /** The cropped JPEG, null when the user cancelled, or "unreadable". */
@@ -126,18 +146,32 @@ export class PhotoSteps {
       const content = new Blob([cropped], { type: 'image/jpeg' });
       return { file: new WrFile(id, fileName, content), size: () => Promise.resolve(content.size) };
     }
+    let address: string | null = null;
     try {
-      const address = await this.localFiles.writeToDataDirectory(fileName, await base64Of(cropped));
-      const size = (): Promise<number | null> => this.localFiles.size(address).catch(() => null);
-      if (this.platform.isIOS()) {
-        return { file: new WrFile(id, fileName, address), size };
-      }
-      const base64 = await this.localFiles.readAsBase64(address);
-      return { file: new WrFile(id, fileName, UtilsProvider.convertBase64ImageToBlob(base64)), size };
+      address = await this.localFiles.writeToDataDirectory(fileName, await base64Of(cropped));
+      const kept = address;
+      const size = (): Promise<number | null> => this.localFiles.size(kept).catch(() => null);
+      const file = this.platform.isIOS()
+        ? new WrFile(id, fileName, kept)
+        : new WrFile(
+            id,
+            fileName,
+            UtilsProvider.convertBase64ImageToBlob(await this.localFiles.readAsBase64(kept)),
+          );
+      this.keptFiles.set(file, kept);
+      return { file, size };
     } catch {
       console.warn('Photo: the cropped photo could not be kept or read');
+      // A file written but not read back belongs to no photo.
+      if (address !== null) {
+        this.deleteKeptFile(address);
+      }
       return null;
     }
+  }
+
+  private deleteKeptFile(address: string): void {
+    this.localFiles.delete(address).catch(() => console.warn('Photo: a kept photo could not be deleted'));
   }
 
   private showReadFailure(): void {

@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { VisitorPassSetUp } from '../../models/visitor-pass';
-import { AuthProvider } from '../../providers/auth/auth-provider';
+import { ForcedSignOut } from '../../app/shell/forced-sign-out';
 import { Events } from '../../providers/events/events';
 import { MessageProvider } from '../../providers/message/message-provider';
 import { NotificationProvider } from '../../providers/notification/notification-provider';
@@ -79,7 +79,6 @@ describe('TabsPage', () => {
     const frame = new TabsPage(
       services.utils,
       TestBed.inject(Events),
-      TestBed.inject(AuthProvider),
       TestBed.inject(VisitorPassProvider),
       TestBed.inject(WorkRequestProvider),
       TestBed.inject(ServiceChargeProvider),
@@ -174,6 +173,9 @@ describe('TabsPage', () => {
     ['No authentication token found', false],
   ])('on the job load failing with "%s" signs out without asking: %s', async (message, signsOut) => {
     setUp();
+    // The app's one handler of refused tokens, which the root component starts.
+    TestBed.inject(ForcedSignOut).start();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     openFrame();
     await settle();
 
@@ -185,7 +187,11 @@ describe('TabsPage', () => {
     expect(services.nav.components()).toEqual(signsOut ? [AuthLoginPage] : []);
     expect(services.memory.store.peek('auth') === undefined).toBe(signsOut);
     expect(services.loaders.single().dismiss).toHaveBeenCalled();
-    expect(services.toastMessages()).toEqual([message]);
+    // The frame's own report of the failure, and the sign-out's.
+    expect(services.toastMessages()).toEqual(signsOut ? [message, message] : [message]);
+    expect(warn.mock.calls).toEqual(
+      signsOut ? [['Session: the backend no longer accepts the token; signing out']] : [],
+    );
   });
 
   it('keeps the loader until the job answer arrives, whatever came before', async () => {

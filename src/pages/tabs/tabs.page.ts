@@ -17,9 +17,6 @@ import { addIcons } from 'ionicons';
 import { bookmark, fileTrayFull, funnel, home, notifications, refresh } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
-import { dismissLoader } from '../../app/shell/loader';
-import { followSetUp, HeldSetUp, onVisitorPassAccessOnly, requestSetUp } from '../../app/shell/set-up-modes';
-import { AuthProvider } from '../../providers/auth/auth-provider';
 import { Events, WR_LIST_FILTER } from '../../providers/events/events';
 import { MessageProvider } from '../../providers/message/message-provider';
 import { NotificationProvider } from '../../providers/notification/notification-provider';
@@ -30,6 +27,8 @@ import { VisitorPassProvider } from '../../providers/visitor-pass/visitor-pass';
 import { WorkRequestProvider } from '../../providers/work-request/work-request-provider';
 import { Strings } from '../../values/strings';
 import { SCREENS } from '../screens';
+import { dismissLoader } from '../shared/loader';
+import { followSetUp, HeldSetUp, onVisitorPassAccessOnly, requestSetUp } from '../shared/set-up-modes';
 
 /** One tab of the frame: its id, title, icon, the screen at the root of its stack and its badge. */
 export interface TabSpec {
@@ -44,9 +43,6 @@ export interface TabSpec {
 
 /** Which tab set the frame shows. */
 export type TabMode = 'normal' | 'accessOnly';
-
-/** The message that means the backend no longer accepts the stored token. */
-export const INVALID_TOKEN = 'Invalid token';
 
 const HOME_TITLE = 'Home';
 const JOBS_TITLE = 'Jobs';
@@ -86,8 +82,9 @@ export function badgeText(count: number): string {
 
 /**
  * The root screen of a signed-in user: a header above a row of tabs, each tab with its own
- * navigation stack. It starts the app's first loads, reports their failures, signs the user out
- * when the backend refuses the token, and keeps the badges of "Jobs" and "Messages".
+ * navigation stack. It starts the app's first loads, reports their failures and keeps the badges
+ * of "Jobs" and "Messages". A refused token signs the user out wherever it is refused
+ * (`ForcedSignOut`), the frame's loads included.
  */
 @Component({
   selector: 'app-tabs',
@@ -131,7 +128,6 @@ export class TabsPage implements OnInit, OnDestroy {
   constructor(
     private readonly utils: UtilsProvider,
     private readonly events: Events,
-    private readonly authProvider: AuthProvider,
     private readonly visitorPassProvider: VisitorPassProvider,
     private readonly workRequestProvider: WorkRequestProvider,
     private readonly serviceChargeProvider: ServiceChargeProvider,
@@ -176,9 +172,6 @@ export class TabsPage implements OnInit, OnDestroy {
     );
     this.workRequestProvider.fetchWorkRequests(false, (result) => {
       noteFailure(result);
-      if (!result.status && result.message === INVALID_TOKEN) {
-        this.signOutWithoutAsking();
-      }
       dismissLoader(loader);
       showFailure();
     });
@@ -278,14 +271,5 @@ export class TabsPage implements OnInit, OnDestroy {
         );
       },
     );
-  }
-
-  /** The backend refused the token: out without asking, back to the sign-in screen. */
-  private signOutWithoutAsking(): void {
-    this.authProvider.logout((result) => {
-      if (result.status && SCREENS.authLogin) {
-        void this.utils.navigateToPage(SCREENS.authLogin, {}, true);
-      }
-    });
   }
 }

@@ -12,6 +12,7 @@ import { NetworkProvider, ResultRecord } from '../network/network';
 import { Auth } from './auth';
 import { AuthForm } from './auth-form';
 import { AuthProvider } from './auth-provider';
+import { UserLists } from './user-lists';
 
 const STORED: Auth = {
   token: 'tok-stored-7f3a',
@@ -499,6 +500,34 @@ describe('AuthProvider', () => {
     });
   });
 
+  describe('the lists held in memory for the user', () => {
+    it.each([
+      [
+        'another user signs in: emptied before the sign-in is announced',
+        'kemi@example.com',
+        ['emptied', 'announce kemi@example.com'],
+      ],
+      ['the same user signs in again: kept', 'ada@example.com', ['announce ada@example.com']],
+    ])('after a sign-out, %s', async (_, email, expected) => {
+      memory = createMemoryStorage({ initial: { auth: STORED } });
+      network = new FakeNetwork();
+      const lists = new UserLists();
+      const order: string[] = [];
+      lists.register(() => order.push('emptied'));
+      auth = new AuthProvider(memory.storage, network, lists);
+      await settle();
+      auth.logout(() => undefined);
+      await settle();
+      auth.authChanged.subscribe((record) => order.push(`announce ${record?.email}`));
+
+      const request = await sent(() => auth.login(new AuthForm(email, 'secret'), () => undefined));
+      request.reply({ ...LOGIN_REPLY, email });
+      await settle();
+
+      expect(order).toEqual(expected);
+    });
+  });
+
   describe('getAuth', () => {
     it("hands out a shallow copy: top-level fields are the caller's own, extra is shared", async () => {
       await start({ auth: STORED });
@@ -633,6 +662,7 @@ describe('AuthProvider', () => {
     });
 
     it('a request started when sign-in reports carries the new token', async () => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       await settle();
       const sentUrls: string[] = [];
       auth.login(new AuthForm('ada@example.com', 'secret'), () =>
@@ -653,6 +683,12 @@ describe('AuthProvider', () => {
       sentUrls.push(next.request.url);
       next.flush('[]');
       expect(sentUrls).toEqual([`${Routes.GET_WORK_REQUESTS}?user.token=tok-new-91bc`]);
+      expect(debug.mock.calls).toEqual([
+        ['POST Login.do: sending'],
+        ['Login.do: answered'],
+        ['GET FetchWorkRequests.do: sending'],
+        ['FetchWorkRequests.do: answered'],
+      ]);
     });
   });
 });

@@ -8,6 +8,7 @@ import { AppStorage } from '../storage/storage';
 import { UtilsProvider } from '../utils/utils';
 import { Auth } from './auth';
 import { AuthForm } from './auth-form';
+import { UserLists } from './user-lists';
 
 /** Receives the outcome of an account action. */
 export type AuthCallback = (result: ResultRecord) => void;
@@ -56,11 +57,15 @@ export class AuthProvider {
   constructor(
     private readonly appStorage: AppStorage,
     private readonly network: NetworkProvider,
+    private readonly userLists: UserLists = new UserLists(),
   ) {
     const signOutsAtStart = this.signOuts;
     void this.appStorage.getAuth().then((stored) => {
       if (this.signOuts !== signOutsAtStart) {
         return;
+      }
+      if (stored !== null) {
+        this.userLists.signedIn(stored.email);
       }
       this.auth = stored;
       this.authChanged.next(copyOf(stored));
@@ -223,6 +228,7 @@ export class AuthProvider {
     this.appStorage.setAuth(auth).then(
       (stored) => {
         if (this.signOuts === signOutsAtStart) {
+          this.userLists.signedIn(stored.email);
           this.auth = stored;
           this.authChanged.next(copyOf(stored));
         }

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 import { Message } from '../../models/message';
 import { ResultRecord } from '../network/network';
+import { UserLists } from '../auth/user-lists';
 import { AppStorage } from '../storage/storage';
 
 /** Receives the outcome of a deletion. */
@@ -24,7 +25,16 @@ export class MessageProvider {
   /** Sent after every change of `messageList` (after its store write, where there is one). */
   readonly onMessageListChanged = new Subject<void>();
 
-  constructor(private readonly appStorage: AppStorage) {}
+  constructor(
+    private readonly appStorage: AppStorage,
+    userLists: UserLists = new UserLists(),
+  ) {
+    // The notices are about the jobs of the user who received them.
+    userLists.register(() => {
+      this.messageList = [];
+      this.onMessageListChanged.next();
+    });
+  }
 
   /** Reads the stored inbox; when the read fails the list stays as it was and nothing is announced. */
   async fetchMessageList(): Promise<void> {

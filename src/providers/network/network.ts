@@ -1,3 +1,5 @@
+import { Subject } from 'rxjs';
+
 import { Routes } from '../../values/routes';
 
 /** A query parameter's value: `null` is an explicit empty value, `undefined` an unset one. */
@@ -29,6 +31,9 @@ export interface TransportFailure {
   error?: string;
 }
 
+/** The failure text with which the backend refuses a token it no longer accepts. */
+export const INVALID_TOKEN = 'Invalid token';
+
 /** Actions that go without the signed-in user's token. */
 const TOKEN_FREE_ACTIONS: ReadonlySet<string> = new Set([
   Routes.LOGIN,
@@ -46,6 +51,12 @@ const TOKEN_FREE_ACTIONS: ReadonlySet<string> = new Set([
  * implementation is bound by `networkProvider`.
  */
 export abstract class NetworkProvider {
+  /**
+   * Announces the token of a token-bearing request that the backend refused with
+   * "Invalid token", after the request's own failure callback has run.
+   */
+  readonly onTokenRefused = new Subject<string>();
+
   /** The query string for `query`, with `user.token` last when `token` is not empty. */
   buildUrlParams(query: QueryParams, token: string): string {
     const pairs = new URLSearchParams();

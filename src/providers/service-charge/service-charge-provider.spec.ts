@@ -545,6 +545,29 @@ describe('ServiceChargeProvider', () => {
       expect(provider.onRetrievePaymentsForInvoice(41).map((p) => p.id)).toEqual([2]);
     });
 
+    it.each<[string, number | string | null, number[]]>([
+      ['its own apartment', 21, [1, 4, 5]],
+      ['the same apartment id as text', '22', [3, 5]],
+      ['no apartment id: every apartment', null, [1, 3, 4, 5]],
+    ])(
+      'with an apartment id, leaves out the payments that name another apartment (%s)',
+      async (_, apartmentId, ids) => {
+        const unnamed = { ...payment(5, 21, 40), apartment: { ...payment(5, 21, 40).apartment, id: '' } };
+        const list: ServiceChargePayment[] = [
+          payment(1, 21, 40),
+          payment(2, 22, 41),
+          payment(3, 22, 40),
+          payment(4, 21, 40),
+          unnamed,
+        ];
+        build({ service_charge_payment_: { ttl: T, serviceChargePaymentList: list } });
+        provider.fetchServiceChargePayments('', false);
+        await settle();
+
+        expect(provider.onRetrievePaymentsForInvoice(40, apartmentId).map((p) => p.id)).toEqual(ids);
+      },
+    );
+
     it('gives an empty list while no payments are loaded', () => {
       expect(provider.onRetrievePaymentsForInvoice(40)).toEqual([]);
     });

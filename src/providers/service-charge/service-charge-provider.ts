@@ -1,9 +1,10 @@
 import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 import { sameId } from '../../models/same-id';
-import { ServiceChargeInvoice, ServiceChargePayment } from '../../models/service-charge';
+import { amountDue, ServiceChargeInvoice, ServiceChargePayment } from '../../models/service-charge';
 import { readDateTime } from '../model-converter/date-time';
 import { loadCacheFirst } from '../storage/cache-first';
+import { UserLists } from '../auth/user-lists';
 import { AppStorage } from '../storage/storage';
 import {
   ServiceChargeCallback,
@@ -38,7 +39,14 @@ export class ServiceChargeProvider {
   constructor(
     private readonly appStorage: AppStorage,
     private readonly scNet: ServiceChargeNet,
-  ) {}
+    userLists: UserLists = new UserLists(),
+  ) {
+    userLists.register(() => {
+      this.serviceChargeInvoiceList = [];
+      this.serviceChargePaymentList = [];
+      this.onServiceChargeInvoiceListChanged.next();
+    });
+  }
 
   /**
    * Cache-first: a fresh cached list answers without a request (then `fetchMore` has no effect);
@@ -137,20 +145,30 @@ export class ServiceChargeProvider {
     return [...this.serviceChargePaymentList];
   }
 
-  /** The loaded payments (of every apartment in the list) made against the given schedule. */
-  onRetrievePaymentsForInvoice(scheduleId: ServiceChargeId): ServiceChargePayment[] {
-    return this.serviceChargePaymentList.filter((payment) => sameId(payment.scSchedule?.id, scheduleId));
+  /**
+   * The loaded payments made against the given schedule. Apartments share schedules, so with an
+   * apartment id a payment that names another apartment is left out; one that names none stays.
+   */
+  onRetrievePaymentsForInvoice(
+    scheduleId: ServiceChargeId,
+    apartmentId?: ServiceChargeId | null,
+  ): ServiceChargePayment[] {
+    const ofApartment = (payment: ServiceChargePayment): boolean =>
+      apartmentId === undefined ||
+      apartmentId === null ||
+      apartmentId === '' ||
+      !namesApartment(payment) ||
+      sameId(payment.apartment.id, apartmentId);
+    return this.serviceChargePaymentList.filter(
+      (payment) => sameId(payment.scSchedule?.id, scheduleId) && ofApartment(payment),
+    );
   }
 }
 
-/** `amountCharged` minus `amountPaid`; an absent or unreadable amount counts as 0. */
-function amountDue(invoice: ServiceChargeInvoice): number {
-  return amountOf(invoice.amountCharged) - amountOf(invoice.amountPaid);
-}
-
-function amountOf(amount: unknown): number {
-  const value = amount === null || amount === undefined ? 0 : Number(amount);
-  return Number.isFinite(value) ? value : 0;
+/** Whether the payment names the apartment it was made for. */
+function namesApartment(payment: ServiceChargePayment): boolean {
+  const id = payment.apartment?.id;
+  return id !== null && id !== undefined && id !== '';
 }
 
 /** An invoice is named by its apartment's id together with its schedule's id. */

@@ -1,9 +1,9 @@
-import { Type } from '@angular/core';
+import { Type, computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeOverlay } from '../../testing/fake-overlays';
 import { OverlayOptions, ScreenServices, setUpScreenServices } from '../../testing/screen-harness';
 import { settle } from '../../testing/settle';
-import { lazyPage } from './page-ref';
+import { PageRef, lazyPage } from './page-ref';
 import { ToastDirection, UtilsProvider } from './utils';
 
 /** A distinct page class; the navigation and overlays only pass it on. */
@@ -16,6 +16,19 @@ type Options = OverlayOptions;
 
 function setup(options: { ios?: boolean; nativeShell?: boolean; osVersion?: string } = {}): ScreenServices {
   return setUpScreenServices({ ...options, registerNav: false });
+}
+
+/** An overlay that presents and closes at once, for a controller whose `create` a test replaces. */
+function fakeShown(options: Options): FakeOverlay<Options> {
+  const dismissal = Promise.resolve({});
+  return {
+    options,
+    present: vi.fn(async () => undefined),
+    dismiss: vi.fn(async () => true),
+    onWillDismiss: () => dismissal,
+    onDidDismiss: () => dismissal,
+    tap: async () => undefined,
+  };
 }
 
 /** Closes an alert as a tap on one of its buttons does. */
@@ -62,6 +75,26 @@ describe('UtilsProvider overlays', () => {
 
     await expect(utils.showToast('Saved')).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the toasts on show, and only those', async () => {
+    const { utils, toasts } = setup();
+    await utils.showToast('Wrong password');
+    await utils.showToast('Wrong password again');
+
+    utils.dismissToasts();
+    await settle();
+    await utils.showToast('Signed in');
+
+    const [first, second, third] = toasts.overlays;
+    expect(first.dismiss).toHaveBeenCalledTimes(1);
+    expect(second.dismiss).toHaveBeenCalledTimes(1);
+    expect(third.dismiss).not.toHaveBeenCalled();
+
+    // The closed ones are forgotten: a second call asks the one on show only.
+    utils.dismissToasts();
+    expect(first.dismiss).toHaveBeenCalledTimes(1);
+    expect(third.dismiss).toHaveBeenCalledTimes(1);
   });
 
   it('gives back a presented loader that the caller can dismiss at once', async () => {
@@ -272,6 +305,199 @@ describe('UtilsProvider overlays', () => {
   });
 });
 
+describe('UtilsProvider overlays loaded on demand', () => {
+  it('shows overlays asked for in one turn in the order asked, also when an earlier one loads later', async () => {
+    const services = setup();
+    const { utils, overlayControllers } = services;
+    const release = overlayControllers.hold('loading');
+    const order: string[] = [];
+    for (const [name, controller] of [
+      ['loader', services.loaders],
+      ['toast', services.toasts],
+      ['modal', services.modals],
+    ] as const) {
+      controller.create.mockImplementation(async (options) => {
+        order.push(name);
+        return fakeShown(options);
+      });
+    }
+
+    const loader = utils.showLoader('Please wait...');
+    const toast = utils.showToast('Saved');
+    const modal = utils.showModal(FirstPage);
+    await settle();
+    expect(order).toEqual([]);
+
+    release();
+    await Promise.all([loader, toast, modal]);
+    expect(order).toEqual(['loader', 'toast', 'modal']);
+  });
+
+  it('closes a loader dismissed as soon as it was asked for, once it has appeared', async () => {
+    const { utils, loaders, overlayControllers } = setup();
+    const release = overlayControllers.hold('loading');
+
+    const loader = utils.showLoader('Please wait...');
+    const dismissed = loader.then((shown) => shown.dismiss());
+    release();
+
+    await expect(dismissed).resolves.toBe(true);
+    expect(loaders.single().present).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a controller that cannot be loaded, lets later overlays through and loads it again next time', async () => {
+    const { utils, toasts, alerts, overlayControllers } = setup();
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    overlayControllers.failures.set('toast', new Error('chunk failed'));
+
+    await utils.showToast('Saved');
+    await utils.showAlert('Oops', 'Something went wrong');
+    expect(log).toHaveBeenCalledWith('Toast could not be shown', expect.any(Error));
+    expect(alerts.overlays).toHaveLength(1);
+
+    overlayControllers.failures.delete('toast');
+    await utils.showToast('Saved');
+    expect(toasts.single().options['message']).toBe('Saved');
+  });
+
+  it('fails showLoader and showModal when their controller cannot be loaded', async () => {
+    const { utils, overlayControllers } = setup();
+    overlayControllers.failures.set('loading', new Error('chunk failed'));
+    overlayControllers.failures.set('modal', new Error('chunk failed'));
+
+    await expect(utils.showLoader('Please wait...')).rejects.toThrow('chunk failed');
+    await expect(utils.showModal(FirstPage)).rejects.toThrow('chunk failed');
+  });
+});
+
+describe('UtilsProvider one overlay per trigger', () => {
+  type Kind = 'alerts' | 'modals' | 'popovers' | 'sheets';
+  /** Each way to ask for an overlay, as a tap asks for it; `other` asks for another one of the kind. */
+  const KINDS: [string, Kind, (utils: UtilsProvider, other?: boolean) => Promise<unknown>][] = [
+    ['an alert', 'alerts', (utils, other) => utils.showAlert('Oops', other ? 'Try later' : 'Failed')],
+    [
+      'a confirmation',
+      'alerts',
+      (utils, other) =>
+        utils.showConfirmationAlert(other ? 'Reopen' : 'Logout', 'Are you sure?', () => undefined),
+    ],
+    ['an action sheet', 'sheets', (utils, other) => utils.showActionSheet(other ? 'Attach' : 'Type', [])],
+    ['a modal', 'modals', (utils, other) => utils.showModal(other ? SecondPage : FirstPage)],
+    ['a popover', 'popovers', (utils, other) => utils.showPopover(other ? SecondPage : FirstPage)],
+  ];
+
+  it.each(KINDS)('shows %s asked for twice once, and again once it has closed', async (_case, kind, ask) => {
+    const services = setup();
+    const { utils } = services;
+
+    await Promise.all([ask(utils), ask(utils)]);
+    await settle();
+    expect(services[kind].overlays).toHaveLength(1);
+
+    await ask(utils);
+    await settle();
+    expect(services[kind].overlays).toHaveLength(1);
+
+    await services[kind].single().dismiss();
+    await ask(utils);
+    await settle();
+    expect(services[kind].overlays).toHaveLength(2);
+  });
+
+  it.each(KINDS)('shows %s of another trigger beside the one shown', async (_case, kind, ask) => {
+    const services = setup();
+
+    await Promise.all([ask(services.utils), ask(services.utils, true)]);
+
+    expect(services[kind].overlays).toHaveLength(2);
+  });
+
+  it.each(KINDS)('opens %s again when it could not be created', async (_case, kind, ask) => {
+    const services = setup();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    services[kind].failure = new Error('no overlay container');
+    await ask(services.utils).catch(() => undefined);
+
+    services[kind].failure = null;
+    await ask(services.utils);
+
+    expect(services[kind].overlays).toHaveLength(1);
+  });
+
+  it.each([
+    ['modal', (utils: UtilsProvider, page: PageRef) => utils.showModal(page)],
+    ['popover', (utils: UtilsProvider, page: PageRef) => utils.showPopover(page)],
+  ])('opens one %s for a second tap while the page is still loading', async (kind, ask) => {
+    const services = setup();
+    let loaded: (page: Type<unknown>) => void = () => undefined;
+    const load = vi.fn(() => new Promise<Type<unknown>>((resolve) => (loaded = resolve)));
+    const lazy = lazyPage(load);
+
+    const first = ask(services.utils, lazy);
+    const second = ask(services.utils, lazy);
+    loaded(ThirdPage);
+    await Promise.all([first, second]);
+
+    const controller = kind === 'modal' ? services.modals : services.popovers;
+    expect(controller.single().options['component']).toBe(ThirdPage);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['modal', (utils: UtilsProvider) => utils.showModal(FirstPage)],
+    ['popover', (utils: UtilsProvider) => utils.showPopover(FirstPage)],
+  ])(
+    'gives a second request the %s under way, whose closing tells only the first what it closed with',
+    async (_kind, ask) => {
+      const { utils } = setup();
+      const [first, second] = await Promise.all([ask(utils), ask(utils)]);
+      const firstResult = first.onDidDismiss();
+      const secondResult = second.onDidDismiss();
+      const secondWill = second.onWillDismiss();
+
+      await second.dismiss('edit', 'choice');
+
+      await expect(firstResult).resolves.toEqual({ data: 'edit', role: 'choice' });
+      await expect(secondResult).resolves.toEqual({});
+      await expect(secondWill).resolves.toEqual({});
+    },
+  );
+
+  it('opens the modal again for a caller that asks for it as soon as it has closed', async () => {
+    const { utils, modals } = setup();
+    const modal = await utils.showModal(FirstPage);
+    const reopened = modal.onDidDismiss().then(() => utils.showModal(FirstPage));
+
+    await modal.dismiss();
+    await reopened;
+
+    expect(modals.overlays).toHaveLength(2);
+  });
+
+  it("runs only the first request's action when the alert shown for both closes", async () => {
+    const { utils, alerts } = setup();
+    const first = vi.fn();
+    const second = vi.fn();
+    await Promise.all([utils.showAlert('', 'Done', first), utils.showAlert('', 'Done', second)]);
+
+    await alerts.single().tap('Dismiss');
+    await settle();
+
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('shows every toast and every loader asked for, the same ones too', async () => {
+    const { utils, toasts, loaders } = setup();
+
+    await Promise.all([utils.showToast('Saved'), utils.showToast('Saved')]);
+    await Promise.all([utils.showLoader('Please wait...'), utils.showLoader('Please wait...')]);
+
+    expect(toasts.overlays).toHaveLength(2);
+    expect(loaders.overlays).toHaveLength(2);
+  });
+});
+
 describe('UtilsProvider navigation', () => {
   it('pushes a page over the one on top; going back returns to it', async () => {
     const { utils, rootNav, nav } = setup();
@@ -298,38 +524,131 @@ describe('UtilsProvider navigation', () => {
     await expect(nav.pop()).resolves.toBe(false);
   });
 
-  it('waits for the root stack when asked before it exists, keeping the order of the requests', async () => {
+  it('waits for the root stack when asked before it exists', async () => {
     const { utils, rootNav, nav } = setup();
 
     const first = utils.navigateToPage(FirstPage, {}, true);
-    const second = utils.navigateToPage(SecondPage);
     await settle();
     expect(nav.stack).toEqual([]);
 
     rootNav.register(nav);
-    await Promise.all([first, second]);
+    await first;
 
-    expect(nav.components()).toEqual([FirstPage, SecondPage]);
+    expect(nav.components()).toEqual([FirstPage]);
   });
 
-  it('loads a lazy page before showing it, keeping the order of requests that load slower', async () => {
+  it('loads a lazy page before showing it', async () => {
     const { utils, rootNav, nav } = setup();
     rootNav.register(nav);
     let finishLoad: (page: Type<unknown>) => void = () => undefined;
     const slow = lazyPage(() => new Promise<Type<unknown>>((resolve) => (finishLoad = resolve)));
 
-    const first = utils.navigateToPage(slow, { id: 1 }, true);
-    const second = utils.navigateToPage(SecondPage);
+    const shown = utils.navigateToPage(slow, { id: 1 }, true);
     await settle();
     expect(nav.stack).toEqual([]);
 
     finishLoad(FirstPage);
-    await Promise.all([first, second]);
+    await shown;
 
-    expect(nav.stack).toEqual([
-      { component: FirstPage, params: { id: 1 } },
-      { component: SecondPage, params: {} },
-    ]);
+    expect(nav.stack).toEqual([{ component: FirstPage, params: { id: 1 } }]);
+  });
+
+  describe('opens one screen at a time', () => {
+    /** A lazy page whose code arrives when the test says so. */
+    function slowPage(): { page: ReturnType<typeof lazyPage>; finish: (page: Type<unknown>) => void } {
+      let finish: (page: Type<unknown>) => void = () => undefined;
+      const page = lazyPage(() => new Promise<Type<unknown>>((resolve) => (finish = resolve)));
+      return { page, finish: (loaded) => finish(loaded) };
+    }
+
+    it.each([
+      ['its code is loading', true],
+      ['its transition is running', false],
+    ])('drops a push asked for while another one is under way (%s)', async (_, whileLoading) => {
+      const { utils, rootNav, nav } = setup();
+      rootNav.register(nav);
+      await utils.navigateToPage(FirstPage, {}, true);
+      const slow = slowPage();
+
+      const first = utils.navigateToPage(whileLoading ? slow.page : SecondPage, { id: 1 });
+      const second = utils.navigateToPage(ThirdPage, { id: 2 });
+      const again = utils.navigateToPage(whileLoading ? slow.page : SecondPage, { id: 3 });
+      slow.finish(SecondPage);
+      await Promise.all([first, second, again]);
+
+      expect(nav.stack).toEqual([
+        { component: FirstPage, params: {} },
+        { component: SecondPage, params: { id: 1 } },
+      ]);
+    });
+
+    it('lets the next push through once the one under way is done', async () => {
+      const { utils, rootNav, nav } = setup();
+      rootNav.register(nav);
+      await utils.navigateToPage(FirstPage, {}, true);
+
+      await utils.navigateToPage(SecondPage);
+      await utils.navigateToPage(SecondPage);
+
+      expect(nav.components()).toEqual([FirstPage, SecondPage, SecondPage]);
+    });
+
+    it('carries out a root change asked for while a push is loading, after that push', async () => {
+      const { utils, rootNav, nav } = setup();
+      rootNav.register(nav);
+      await utils.navigateToPage(FirstPage, {}, true);
+      const slow = slowPage();
+
+      const push = utils.navigateToPage(slow.page);
+      const root = utils.navigateToPage(ThirdPage, { from: 'logout' }, true);
+      await settle();
+      expect(nav.components()).toEqual([FirstPage]);
+      slow.finish(SecondPage);
+      await Promise.all([push, root]);
+
+      expect(nav.stack).toEqual([{ component: ThirdPage, params: { from: 'logout' } }]);
+    });
+
+    it('drops a push asked for while a root change is under way', async () => {
+      const { utils, rootNav, nav } = setup();
+      rootNav.register(nav);
+      const slow = slowPage();
+
+      const root = utils.navigateToPage(slow.page, {}, true);
+      const push = utils.navigateToPage(SecondPage);
+      slow.finish(FirstPage);
+      await Promise.all([root, push]);
+
+      expect(nav.components()).toEqual([FirstPage]);
+    });
+
+    it('of the root changes asked for while one is under way carries out the last', async () => {
+      const { utils, rootNav, nav } = setup();
+      rootNav.register(nav);
+      const slow = slowPage();
+
+      const first = utils.navigateToPage(slow.page, {}, true);
+      const second = utils.navigateToPage(SecondPage, {}, true);
+      const third = utils.navigateToPage(ThirdPage, { last: true }, true);
+      slow.finish(FirstPage);
+      await Promise.all([first, second, third]);
+
+      expect(nav.stack).toEqual([{ component: ThirdPage, params: { last: true } }]);
+      // The next tap pushes again.
+      await utils.navigateToPage(SecondPage);
+      expect(nav.components()).toEqual([ThirdPage, SecondPage]);
+    });
+
+    it('keeps a root change that waits for the root stack, dropping the push asked meanwhile', async () => {
+      const { utils, rootNav, nav } = setup();
+
+      const root = utils.navigateToPage(FirstPage, {}, true);
+      const push = utils.navigateToPage(SecondPage);
+      rootNav.register(nav);
+      await Promise.all([root, push]);
+
+      expect(nav.components()).toEqual([FirstPage]);
+    });
   });
 
   it('reports a page that fails to load, navigates nowhere and lets the next navigation through', async () => {
@@ -496,9 +815,21 @@ describe('UtilsProvider display', () => {
       ['a date text of three days ago', '2024-05-17T12:00:00Z', '3 days ago'],
       ['a timestamp of two months ago', Date.parse('2024-03-20T12:00:00Z'), '2 months ago'],
       ['a date two hours ahead', new Date('2024-05-20T14:00:00Z'), 'in about 2 hours'],
-    ])('writes %s relative to now', (_case, date, text) => {
+    ])('writes %s relative to now', async (_case, date, text) => {
       const { utils } = setup();
+      await utils.loadRelativeDates();
       expect(utils.getSimpleDate(date)).toBe(text);
+    });
+
+    it('writes a date asked for before the formatter had loaded once it has', async () => {
+      const { utils } = setup();
+      const date = new Date('2024-05-20T11:55:00Z');
+      const written = computed(() => utils.getSimpleDate(date));
+
+      expect(written()).toBe('');
+      await utils.loadRelativeDates();
+
+      expect(written()).toBe('5 minutes ago');
     });
 
     it.each([

@@ -1,18 +1,13 @@
-import { Injectable, Type, signal } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import type { ActionSheetButton, ModalOptions, PopoverOptions } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { formatDistanceToNow } from 'date-fns';
+import type { formatDistanceToNow } from 'date-fns';
 
 import { DeviceInfo } from '../../platform/device-info';
 import { DevicePlatform } from '../../platform/device-platform';
 import { SystemStatusBar } from '../../platform/status-bar';
 import { Strings } from '../../values/strings';
 import { ResultRecord } from '../network/network';
+import { OverlayControllerKinds, OverlayControllers, OverlayKind } from './overlay-controllers';
 import { PageRef, resolvePage } from './page-ref';
 import { NavData, RootNavProvider } from './root-nav';
 
@@ -62,19 +57,22 @@ export class UtilsProvider {
   // updates once the version is known.
   private readonly osVersion = signal<string | undefined>(undefined);
   private readonly onIOS = signal(false);
-  // The navigation asked for last; the next one waits for it before it starts its own.
-  private pendingNavigation: Promise<void> = Promise.resolve();
+  // A signal, so that a date written before the formatter had loaded is written again once it has.
+  private readonly relativeDateFormat = signal<typeof formatDistanceToNow | null>(null);
+  private relativeDatesLoad: Promise<void> | null = null;
+  // The overlay asked for last; the next one is created once this one has started to present, so
+  // that overlays asked for together appear in the order asked, whichever controller loads first.
+  private overlayTurn: Promise<void> = Promise.resolve();
+  // The overlays being loaded, created or shown, by the trigger that asked for them.
+  private readonly overlaysUnderWay = new Map<unknown, Promise<Shown<Dismissible>>>();
+  // The toasts created and not yet closed.
+  private readonly toastsShown = new Set<HTMLIonToastElement>();
 
   constructor(
     private readonly rootNav: RootNavProvider,
     private readonly platform: DevicePlatform,
     private readonly statusBar: SystemStatusBar,
-    private readonly alertCtrl: AlertController,
-    private readonly modalCtrl: ModalController,
-    private readonly toastCtrl: ToastController,
-    private readonly popoverCtrl: PopoverController,
-    private readonly loadingCtrl: LoadingController,
-    private readonly actionSheetCtrl: ActionSheetController,
+    private readonly overlayControllers: OverlayControllers,
     private readonly device: DeviceInfo,
   ) {
     void this.readSystemVersion();
@@ -90,8 +88,15 @@ export class UtilsProvider {
     return this.onIOS();
   }
 
-  // Overlays. Each presents at once. Only those that hand back their overlay can fail, and only
-  // when Ionic cannot create it.
+  // Overlays. Each starts to present as soon as its controller's code is there (loaded at the first
+  // overlay of its kind). Only those that hand back their overlay can fail, and only when Ionic
+  // cannot create it.
+  //
+  // One tap, one overlay: a request for an alert, confirmation, action sheet, modal or popover
+  // while the same one (the same texts, or the same page) is being loaded, created or shown is
+  // ignored; once it has closed, the next request opens it again. Toasts and loaders report what
+  // the app does rather than answer a tap, and each loader is closed by the work that showed it,
+  // so every request shows its own.
 
   /** A toast that closes by itself after `duration` ms, at the top for "top", otherwise at the bottom. */
   async showToast(
@@ -100,35 +105,48 @@ export class UtilsProvider {
     duration: number = DEFAULT_TOAST_DURATION,
   ): Promise<void> {
     try {
-      const toast = await this.toastCtrl.create({
-        message,
-        duration,
-        position: direction === 'top' ? 'top' : 'bottom',
-      });
-      await toast.present();
+      const { overlay, presented } = await this.openOverlay('toast', (toasts) =>
+        toasts.create({ message, duration, position: direction === 'top' ? 'top' : 'bottom' }),
+      );
+      this.toastsShown.add(overlay);
+      const forget = (): void => void this.toastsShown.delete(overlay);
+      overlay.onDidDismiss().then(forget, forget);
+      await presented;
     } catch (error) {
       console.error('Toast could not be shown', error);
     }
   }
 
-  /** A loading indicator that stays until the caller dismisses the returned loader. */
+  /** Closes every toast on show now, e.g. the failures of earlier tries once one has succeeded. */
+  dismissToasts(): void {
+    for (const toast of this.toastsShown) {
+      toast.dismiss().catch(() => undefined);
+    }
+  }
+
+  /**
+   * A loading indicator that stays until the caller dismisses the returned loader. The loader is
+   * handed back once it has started to appear, so that a dismissal asked for at once waits for it.
+   */
   async showLoader(content: string): Promise<HTMLIonLoadingElement> {
-    const loader = await this.loadingCtrl.create({ message: content });
-    return presentInBackground(loader, 'Loader');
+    const shown = await this.openOverlay('loading', (loaders) => loaders.create({ message: content }));
+    return inBackground(shown, 'Loader');
   }
 
   /** An alert with one "Dismiss" button; `fn` runs however the alert is closed. */
   async showAlert(title: string, message: string, fn?: () => void): Promise<void> {
+    const trigger = JSON.stringify(['alert', title, message]);
+    if (this.overlaysUnderWay.has(trigger)) {
+      return;
+    }
     try {
-      const alert = await this.alertCtrl.create({
-        header: title,
-        subHeader: message,
-        buttons: [{ text: DISMISS_BUTTON }],
-      });
+      const { overlay, presented } = await this.openOnce(trigger, 'alert', (alerts) =>
+        alerts.create({ header: title, subHeader: message, buttons: [{ text: DISMISS_BUTTON }] }),
+      );
       if (fn) {
-        void alert.onDidDismiss().then(() => fn());
+        void overlay.onDidDismiss().then(() => fn());
       }
-      await alert.present();
+      await presented;
     } catch (error) {
       console.error('Alert could not be shown', error);
     }
@@ -136,45 +154,60 @@ export class UtilsProvider {
 
   /** An alert asking to confirm: "Confirm" runs `fn`; "Cancel" or any other way out runs nothing. */
   async showConfirmationAlert(title: string, message: string, fn: () => void): Promise<void> {
+    const trigger = JSON.stringify(['confirmation', title, message]);
+    if (this.overlaysUnderWay.has(trigger)) {
+      return;
+    }
     try {
-      const alert = await this.alertCtrl.create({
-        header: title,
-        message,
-        buttons: [
-          { text: CANCEL_BUTTON, role: 'cancel' },
-          // Whatever `fn` returns, the alert closes: a handler giving false would keep it open.
-          {
-            text: CONFIRM_BUTTON,
-            handler: () => {
-              fn();
+      const { presented } = await this.openOnce(trigger, 'alert', (alerts) =>
+        alerts.create({
+          header: title,
+          message,
+          buttons: [
+            { text: CANCEL_BUTTON, role: 'cancel' },
+            // Whatever `fn` returns, the alert closes: a handler giving false would keep it open.
+            {
+              text: CONFIRM_BUTTON,
+              handler: () => {
+                fn();
+              },
             },
-          },
-        ],
-      });
-      await alert.present();
+          ],
+        }),
+      );
+      await presented;
     } catch (error) {
       console.error('Confirmation could not be shown', error);
     }
   }
 
-  /** The page as a modal; the caller learns its result from the returned modal's `onDidDismiss`. */
+  /**
+   * The page as a modal; the caller learns its result from the returned modal's `onDidDismiss`.
+   * A repeated request for the page while it is under way gets the same modal, whose dismissal
+   * reports no value to it: only the first caller acts on what the modal closes with.
+   */
   async showModal(
     page: PageRef,
     data: NavData = {},
     opts: UtilsModalOptions = {},
   ): Promise<HTMLIonModalElement> {
-    const component = await resolvePage(page);
-    const modal = await this.modalCtrl.create({
-      ...ionicOverlayOptions(opts),
-      component,
-      componentProps: data,
-    });
-    return presentInBackground(modal, 'Modal');
+    const underWay = this.overlaysUnderWay.get(page) as Promise<Shown<HTMLIonModalElement>> | undefined;
+    if (underWay) {
+      return quietView((await underWay).overlay);
+    }
+    // The page's code loads while earlier overlays are still being created.
+    const component = resolvePage(page);
+    component.catch(() => undefined);
+    const shown = await this.openOnce(page, 'modal', async (modals) =>
+      modals.create({ ...ionicOverlayOptions(opts), component: await component, componentProps: data }),
+    );
+    return inBackground(shown, 'Modal');
   }
 
   /**
    * The page as a popover, anchored at `event` when one is given. Ionic marks a popover modal but
    * gives it no role, so it becomes a dialog here; name it with `htmlAttributes['aria-label']`.
+   * A repeated request for the page while it is under way is answered as for `showModal`.
    */
   async showPopover(
     page: PageRef,
@@ -182,29 +215,38 @@ export class UtilsProvider {
     data: NavData = {},
     opts: UtilsPopoverOptions = {},
   ): Promise<HTMLIonPopoverElement> {
-    const component = await resolvePage(page);
+    const underWay = this.overlaysUnderWay.get(page) as Promise<Shown<HTMLIonPopoverElement>> | undefined;
+    if (underWay) {
+      return quietView((await underWay).overlay);
+    }
+    const component = resolvePage(page);
+    component.catch(() => undefined);
     const { htmlAttributes, ...options } = ionicOverlayOptions(opts);
-    const popover = await this.popoverCtrl.create({
-      ...options,
-      htmlAttributes: { role: 'dialog', ...htmlAttributes },
-      component,
-      componentProps: data,
-      ...(event ? { event } : {}),
-    });
-    return presentInBackground(popover, 'Popover');
+    const shown = await this.openOnce(page, 'popover', async (popovers) =>
+      popovers.create({
+        ...options,
+        htmlAttributes: { role: 'dialog', ...htmlAttributes },
+        component: await component,
+        componentProps: data,
+        ...(event ? { event } : {}),
+      }),
+    );
+    return inBackground(shown, 'Popover');
   }
 
   /** An action sheet with the caller's buttons, in the given order. */
   async showActionSheet(title: string, buttons: ActionSheetButton[]): Promise<void> {
+    const trigger = JSON.stringify(['action sheet', title]);
+    if (this.overlaysUnderWay.has(trigger)) {
+      return;
+    }
     try {
       // Ionic names the sheet by its title through a reference that does not reach into the
       // sheet's shadow root, so the name is given as a label too.
-      const sheet = await this.actionSheetCtrl.create({
-        header: title,
-        buttons,
-        htmlAttributes: { 'aria-label': title },
-      });
-      await sheet.present();
+      const { presented } = await this.openOnce(trigger, 'actionSheet', (sheets) =>
+        sheets.create({ header: title, buttons, htmlAttributes: { 'aria-label': title } }),
+      );
+      await presented;
     } catch (error) {
       console.error('Action sheet could not be shown', error);
     }
@@ -215,38 +257,11 @@ export class UtilsProvider {
   /**
    * Pushes the page onto the root navigation stack, over the tab frame; going back returns to the
    * screen below. With `isRoot` the page becomes the stack's only screen instead. A lazy page is
-   * loaded first; navigations still take effect in the order in which they were asked for.
+   * loaded first. One screen opens at a time: a push asked for while a navigation is under way is
+   * dropped, a root change waits for it (see `RootNavProvider`).
    */
-  async navigateToPage(page: PageRef, params: NavData = {}, isRoot = false): Promise<void> {
-    const earlier = this.pendingNavigation;
-    const component = resolvePage(page);
-    // Handled below once the earlier navigation is through; this only keeps a failed load from
-    // counting as unhandled in the meantime.
-    component.catch(() => undefined);
-    // The transition starts once the earlier navigation has started; the nav itself runs its
-    // transitions one after another in the order in which they were started.
-    const transition = (async (): Promise<boolean | undefined> => {
-      const nav = await this.rootNav.whenReady();
-      await earlier;
-      let loaded: Type<unknown>;
-      try {
-        loaded = await component;
-      } catch (error) {
-        console.error('Screen could not be loaded', error);
-        return undefined;
-      }
-      const started = isRoot ? nav.setRoot(loaded, params) : nav.push(loaded, params);
-      return started;
-    })();
-    this.pendingNavigation = transition.then(
-      () => undefined,
-      () => undefined,
-    );
-    try {
-      await transition;
-    } catch (error) {
-      console.error('Navigation failed', error);
-    }
+  navigateToPage(page: PageRef, params: NavData = {}, isRoot = false): Promise<void> {
+    return this.rootNav.navigate(page, params, isRoot);
   }
 
   // Checks and flags.
@@ -291,7 +306,10 @@ export class UtilsProvider {
     return Array.from({ length: STAR_COUNT }, (_, index) => (index < points ? 'star' : 'star-outline'));
   }
 
-  /** The date relative to now, e.g. "5 minutes ago"; an empty text for a missing or unreadable date. */
+  /**
+   * The date relative to now, e.g. "5 minutes ago"; an empty text for a missing or unreadable date,
+   * and until the formatter has loaded (see `loadRelativeDates`).
+   */
   getSimpleDate(date: Date | string | number | null | undefined): string {
     if (date === null || date === undefined || date === '') {
       return '';
@@ -300,7 +318,28 @@ export class UtilsProvider {
     if (Number.isNaN(value.getTime())) {
       return '';
     }
-    return formatDistanceToNow(value, { addSuffix: true });
+    const format = this.relativeDateFormat();
+    if (!format) {
+      void this.loadRelativeDates();
+      return '';
+    }
+    return format(value, { addSuffix: true });
+  }
+
+  /**
+   * Loads the relative-date formatter, which only a later screen needs: until it is there,
+   * `getSimpleDate` gives an empty text, and a template that asked for a date shows it once loaded.
+   */
+  loadRelativeDates(): Promise<void> {
+    this.relativeDatesLoad ??= import('date-fns/formatDistanceToNow').then(
+      (m) => this.relativeDateFormat.set(m.formatDistanceToNow),
+      (error: unknown) => {
+        // Forgotten, so that the next date tries again (a chunk can fail on a bad link).
+        this.relativeDatesLoad = null;
+        console.warn('Relative dates could not be loaded', error);
+      },
+    );
+    return this.relativeDatesLoad;
   }
 
   /** The long English name of a month counted from 0; an empty text for an index outside 0 to 11. */
@@ -391,6 +430,54 @@ export class UtilsProvider {
     return part() + part();
   }
 
+  /**
+   * Creates the overlay with its controller, after every overlay asked for earlier, and starts to
+   * present it. Fails when the controller cannot be loaded or the overlay cannot be created.
+   */
+  private openOverlay<K extends OverlayKind, T extends Presentable>(
+    kind: K,
+    create: (controller: OverlayControllerKinds[K]) => Promise<T>,
+  ): Promise<Shown<T>> {
+    const controller = this.overlayControllers.get(kind);
+    // Handled below in turn; this only keeps a failed load from counting as unhandled meanwhile.
+    controller.catch(() => undefined);
+    const earlier = this.overlayTurn;
+    const shown = (async (): Promise<Shown<T>> => {
+      await earlier;
+      const overlay = await create(await controller);
+      return { overlay, presented: overlay.present() };
+    })();
+    this.overlayTurn = shown.then(
+      () => undefined,
+      () => undefined,
+    );
+    return shown;
+  }
+
+  /**
+   * As `openOverlay`, holding the trigger as under way until the overlay has closed, or has failed
+   * to be created or presented.
+   */
+  private openOnce<K extends OverlayKind, T extends Presentable & Dismissible>(
+    trigger: unknown,
+    kind: K,
+    create: (controller: OverlayControllerKinds[K]) => Promise<T>,
+  ): Promise<Shown<T>> {
+    const shown = this.openOverlay(kind, create);
+    this.overlaysUnderWay.set(trigger, shown);
+    const release = (): void => {
+      if (this.overlaysUnderWay.get(trigger) === shown) {
+        this.overlaysUnderWay.delete(trigger);
+      }
+    };
+    // Released before the callers hear of the closing, so that a caller can open it again then.
+    shown.then(({ overlay, presented }) => {
+      presented.catch(release);
+      overlay.onDidDismiss().then(release, release);
+    }, release);
+    return shown;
+  }
+
   private async applyStatusBarColour(colour: string): Promise<void> {
     try {
       await this.platform.ready();
@@ -433,11 +520,46 @@ function ionicOverlayOptions<T extends { enableBackdropDismiss?: boolean }>(
     : { ...options, backdropDismiss: enableBackdropDismiss };
 }
 
+/** An overlay that Ionic presents on request. */
+interface Presentable {
+  present(): Promise<void>;
+}
+
+/** An overlay that tells when it has closed. */
+interface Dismissible {
+  onWillDismiss(): Promise<unknown>;
+  onDidDismiss(): Promise<unknown>;
+}
+
 /**
- * Starts presenting the overlay and hands it back at once, so that the caller can start its work;
- * Ionic makes a dismissal asked for while the overlay is still appearing wait for it.
+ * The overlay as a repeated request sees it: the same overlay, whose dismissal reports neither a
+ * value nor a role, so that only the request that opened it acts on what it closes with.
  */
-function presentInBackground<T extends { present(): Promise<void> }>(overlay: T, name: string): T {
-  overlay.present().catch((error: unknown) => console.error(`${name} could not be shown`, error));
+function quietView<T extends Dismissible>(overlay: T): T {
+  const quiet = { onWillDismiss: overlay.onWillDismiss, onDidDismiss: overlay.onDidDismiss };
+  return new Proxy(overlay, {
+    get(target, property) {
+      if (property === 'onWillDismiss' || property === 'onDidDismiss') {
+        return () => quiet[property].call(target).then(() => ({}));
+      }
+      // Read from the overlay itself: an element's own accessors and methods refuse a stand-in.
+      const value: unknown = Reflect.get(target, property, target);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+}
+
+/** An overlay that has started to present, and the end of its presentation. */
+interface Shown<T> {
+  overlay: T;
+  presented: Promise<void>;
+}
+
+/**
+ * Hands the overlay back while it is still appearing, so that the caller can start its work;
+ * Ionic makes a dismissal asked for while the overlay is appearing wait for it.
+ */
+function inBackground<T>({ overlay, presented }: Shown<T>, name: string): T {
+  presented.catch((error: unknown) => console.error(`${name} could not be shown`, error));
   return overlay;
 }

@@ -4,6 +4,7 @@ import { VisitorPassAccessForm, VisitorPassForm } from '../../models/form';
 import { sameId } from '../../models/same-id';
 import { VisitorPass, VisitorPassAccess, VisitorPassSetUp } from '../../models/visitor-pass';
 import { loadCacheFirst } from '../storage/cache-first';
+import { UserLists } from '../auth/user-lists';
 import { AppStorage } from '../storage/storage';
 import { readDateTime } from '../model-converter/date-time';
 import { getDateFromGMTOffset } from './date-shift';
@@ -52,7 +53,13 @@ export class VisitorPassProvider {
   constructor(
     private readonly vpNet: VisitorPassNet,
     private readonly appStorage: AppStorage,
-  ) {}
+    userLists: UserLists = new UserLists(),
+  ) {
+    userLists.register(() => {
+      this.visitorPassList = [];
+      this.onVisitorPassListChanged.next();
+    });
+  }
 
   /** One pass, by its id when one is given, else by its visitor code. */
   fetchVisitorPass(

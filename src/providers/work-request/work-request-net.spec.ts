@@ -179,20 +179,20 @@ describe('WorkRequestNet', () => {
       expect(network.single().query).toBe(query);
     });
 
-    it('hands back the first entry of the reply', () => {
+    it('hands back every entry of the reply, one per work order', () => {
       const { network, net } = setUp();
-      const { results, callback } = recorder<WorkRequest>();
+      const { results, callback } = recorder<WorkRequest[]>();
 
       net.getWorkRequest(31, callback);
       network.single().reply(requestRecord(31, { workOrders: [{ id: 8 }, { id: 9 }] }));
 
       expect(results).toHaveLength(1);
-      expect((results[0].extras as WorkOrder).workOrderId).toBe(8);
+      expect(results[0].extras?.map((entry) => (entry as WorkOrder).workOrderId)).toEqual([8, 9]);
     });
 
     it('reports success without an entry for a record that converts to none', () => {
       const { network, net } = setUp();
-      const { results, callback } = recorder<WorkRequest>();
+      const { results, callback } = recorder<WorkRequest[]>();
 
       net.getWorkRequest(31, callback);
       network.single().reply(requestRecord(31, { approved: 'Y' }));
@@ -202,7 +202,7 @@ describe('WorkRequestNet', () => {
 
     it("passes the gateway's failure text on", () => {
       const { network, net } = setUp();
-      const { results, callback } = recorder<WorkRequest>();
+      const { results, callback } = recorder<WorkRequest[]>();
 
       net.getWorkRequest(31, callback);
       network.single().reply({ response: 'fail', actionMessages: ['Invalid token'] });
@@ -213,7 +213,7 @@ describe('WorkRequestNet', () => {
     it("drops the gateway's late failure when the caller's own callback fails", () => {
       const { network, net } = setUp();
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const calls: ResultRecord<WorkRequest>[] = [];
+      const calls: ResultRecord<WorkRequest[]>[] = [];
 
       net.getWorkRequest(31, (result) => {
         calls.push(result);
@@ -364,16 +364,16 @@ describe('WorkRequestNet', () => {
       expect(uploads(network.single().body)).toEqual(['file:one.jpg', 'file:two.jpg']);
     });
 
-    it('hands back the first entry of the reply, or reports the failure', () => {
+    it('hands back the entries of the reply, or reports the failure', () => {
       const { network, net } = setUp();
-      const { results, callback } = recorder<WorkRequest>();
+      const { results, callback } = recorder<WorkRequest[]>();
 
       net.updateWorkRequest({ id: 31, updateType: 'approve' }, callback);
       network.last().reply(requestRecord(31, { workOrders: [{ id: 8, status: 'OPEN' }] }));
       net.updateWorkRequest({ id: 31, updateType: 'approve' }, callback);
       network.last().fail('Session expired');
 
-      expect(results[0].extras).toBeInstanceOf(WorkOrder);
+      expect(results[0].extras).toEqual([expect.any(WorkOrder)]);
       expect(results[1]).toEqual({ status: false, message: 'Session expired' });
     });
   });

@@ -15,6 +15,7 @@ import {
   LookupId,
   lookupText,
   WorkRequestCallback,
+  WorkRequestEntriesCallback,
   WorkRequestEntryCallback,
   WorkRequestId,
   WorkRequestPageCallback,
@@ -64,12 +65,12 @@ export class WorkRequestNet {
   }
 
   /** One request by its id; `extras` is its first entry, absent when it converts to none. */
-  getWorkRequest(id: WorkRequestId, callback: WorkRequestEntryCallback): void {
+  getWorkRequest(id: WorkRequestId, callback: WorkRequestEntriesCallback): void {
     const params: QueryParams = {
       'workRequest.id': id,
       'workRequest.requesterEmail': this.authProvider.getAuth()?.email ?? '',
     };
-    this.get(Routes.GET_WORK_REQUEST, params, callback, firstEntry);
+    this.get(Routes.GET_WORK_REQUEST, params, callback, everyEntry);
   }
 
   createWorkRequest(form: WorkRequestForm, callback: WorkRequestEntryCallback): void {
@@ -90,7 +91,7 @@ export class WorkRequestNet {
   }
 
   /** The parameters of the update's type, then the request's id and the type itself. */
-  updateWorkRequest(update: WorkRequestUpdate, callback: WorkRequestEntryCallback): void {
+  updateWorkRequest(update: WorkRequestUpdate, callback: WorkRequestEntriesCallback): void {
     const params: QueryParams = {};
     let body: RequestBody = {};
     switch (update.updateType) {
@@ -123,7 +124,7 @@ export class WorkRequestNet {
     }
     params['workRequest.id'] = update.id;
     params['updateType'] = update.updateType;
-    this.post(Routes.UPDATE_WORK_REQUEST, params, body, callback, firstEntry);
+    this.post(Routes.UPDATE_WORK_REQUEST, params, body, callback, everyEntry);
   }
 
   /** The user's facilities, as the backend sends them. */
@@ -205,6 +206,12 @@ type Reader<T> = (reply: unknown) => T | undefined;
 /** The first entry of a one-record reply, or none when the record converts to no entry. */
 function firstEntry(reply: unknown): WorkRequest | undefined {
   return new WorkRequestConverter().convert(reply)[0];
+}
+
+/** Every entry of a one-record reply (one per work order), or none when it converts to no entry. */
+function everyEntry(reply: unknown): WorkRequest[] | undefined {
+  const entries = new WorkRequestConverter().convert(reply);
+  return entries.length > 0 ? entries : undefined;
 }
 
 /** Optional create fields travel only when they hold a value: none, an empty text and 0 stay out. */

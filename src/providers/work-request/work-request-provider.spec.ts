@@ -270,19 +270,65 @@ describe('WorkRequestProvider', () => {
   });
 
   describe('fetchWorkRequest', () => {
-    it('replaces only the first entry of the request and announces it before storing', async () => {
+    it('replaces each listed work order by its own entry of the reply and announces them before storing', async () => {
       const { network, provider, loadPage, log, results, callback, cached } = setUp();
+      await loadPage();
+
+      provider.fetchWorkRequest(31, callback);
+      // The backend lists the work orders in another order than the list holds them.
+      network.single().reply(
+        requestRecord(31, {
+          workOrders: [
+            { id: 2, status: 'CLOSED' },
+            { id: 1, status: 'STARTED' },
+          ],
+        }),
+      );
+      await settle();
+
+      expect(log).toEqual(['list', 'item:31/1', 'item:31/2', 'store', 'callback']);
+      const list = provider.getWorkRequestList(-1);
+      expect(list.map((entry) => `${ids([entry])[0]} ${entry.status}`)).toEqual([
+        '31/1 104',
+        '31/2 103',
+        '32/- 101',
+      ]);
+      expect(ids(cached()?.workRequestList ?? [])).toEqual(['31/1', '31/2', '32/-']);
+      expect(results[0].status).toBe(true);
+      expect(results[0].extras).toBe(list[1]);
+    });
+
+    it('adds no work order that is not listed, and keeps a listed one that the reply lacks', async () => {
+      const { network, provider, loadPage, log, results, callback } = setUp();
       await loadPage();
 
       provider.fetchWorkRequest(31, callback);
       network.single().reply(requestRecord(31, { workOrders: [{ id: 3, status: 'CLOSED' }] }));
       await settle();
 
-      expect(log).toEqual(['list', 'item:31/3', 'store', 'callback']);
-      expect(ids(provider.getWorkRequestList(-1))).toEqual(['31/3', '31/2', '32/-']);
-      expect(ids(cached()?.workRequestList ?? [])).toEqual(['31/3', '31/2', '32/-']);
-      expect(results[0].status).toBe(true);
-      expect(results[0].extras).toBe(provider.getWorkRequestList(-1)[0]);
+      expect(log).toEqual(['callback']);
+      expect(provider.getWorkRequestList(-1).map((entry) => entry.status)).toEqual([102, 104, 101]);
+      expect(ids([results[0].extras as WorkRequest])).toEqual(['31/3']);
+    });
+
+    it('gives a listed request without work orders the first entry of the reply', async () => {
+      const { network, provider, loadPage, log } = setUp();
+      await loadPage();
+
+      provider.fetchWorkRequest(32, undefined);
+      network.single().reply(
+        requestRecord(32, {
+          approved: 'Y',
+          workOrders: [
+            { id: 7, status: 'OPEN' },
+            { id: 8, status: 'STARTED' },
+          ],
+        }),
+      );
+      await settle();
+
+      expect(log).toEqual(['list', 'item:32/7', 'store']);
+      expect(ids(provider.getWorkRequestList(-1))).toEqual(['31/1', '31/2', '32/7']);
     });
 
     it('reports a request that is not in the list without adding or announcing it', async () => {
@@ -368,7 +414,7 @@ describe('WorkRequestProvider', () => {
         false,
       ],
     ])(
-      '%s sends its update and puts the reply in place of the first entry',
+      '%s sends its update and puts the reply in place of the listed entry of its work order',
       async (_case, call, query, stores) => {
         const { network, provider, loadPage, log, results, callback, cached } = setUp();
         await loadPage();

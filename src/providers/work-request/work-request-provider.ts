@@ -1,12 +1,13 @@
 import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 import { CommentForm, WorkRequestForm } from '../../models/form';
-import { sameId } from '../../models/same-id';
+import { sameEntry, sameId } from '../../models/same-id';
 import { Apartment, WorkRequest } from '../../models/work-request';
 import { Routes } from '../../values/routes';
 import { Strings } from '../../values/strings';
 import { ResultRecord } from '../network/network';
 import { loadCacheFirst } from '../storage/cache-first';
+import { UserLists } from '../auth/user-lists';
 import { AppStorage, LookupRecord } from '../storage/storage';
 import { reviveCachedEntries } from './cached-work-request';
 import { WorkRequestNet } from './work-request-net';
@@ -58,7 +59,13 @@ export class WorkRequestProvider {
   constructor(
     private readonly workRequestNet: WorkRequestNet,
     private readonly appStorage: AppStorage,
-  ) {}
+    userLists: UserLists = new UserLists(),
+  ) {
+    userLists.register(() => {
+      this.workRequestList = [];
+      this.onWorkRequestListChanged.next();
+    });
+  }
 
   /** The display text of a status code, or null for a value that is no status code. */
   static convertStatusToText(code: number | null | undefined): string | null {
@@ -94,15 +101,17 @@ export class WorkRequestProvider {
   }
 
   /**
-   * Refreshes the first listed entry of the request from the backend. A request that is not in
-   * the list is reported but never added.
+   * Refreshes the listed entries of the request from the backend, each by its own work order;
+   * `extras` is the first entry of the reply. A request that is not in the list is reported but
+   * never added.
    */
   fetchWorkRequest(id: WorkRequestId, callback?: WorkRequestCallback<WorkRequest>): void {
     this.workRequestNet.getWorkRequest(id, (result) => {
-      if (result.status && result.extras) {
-        this.replaceEntry(result.extras, true);
+      const { extras: entries, ...outcome } = result;
+      if (result.status && entries) {
+        this.replaceEntries(entries, true);
       }
-      callback?.(result);
+      callback?.(entries?.[0] ? { ...outcome, extras: entries[0] } : outcome);
     });
   }
 
@@ -156,7 +165,7 @@ export class WorkRequestProvider {
   /** Removes every entry of the request, one per work order. */
   cancelWorkRequest(id: WorkRequestId, comment: string, callback: StatusCallback): void {
     this.workRequestNet.updateWorkRequest({ id, updateType: 'cancel', comment }, (result) => {
-      const cancelled = result.status ? result.extras : undefined;
+      const cancelled = result.status ? result.extras?.[0] : undefined;
       if (cancelled) {
         const kept = this.workRequestList.filter((entry) => !sameId(entry.id, cancelled.id));
         if (kept.length !== this.workRequestList.length) {
@@ -255,28 +264,39 @@ export class WorkRequestProvider {
     );
   }
 
-  /** A one-entry update: the reply's entry replaces the first listed entry of the request. */
+  /** A one-request update: the reply's entries replace the listed entries of the request. */
   private update(update: WorkRequestUpdate, callback: StatusCallback, storeAfter = true): void {
     this.workRequestNet.updateWorkRequest(update, (result) => {
       if (result.status && result.extras) {
-        this.replaceEntry(result.extras, storeAfter);
+        this.replaceEntries(result.extras, storeAfter);
       }
       callback(statusOnly(result));
     });
   }
 
   /**
-   * Puts `entry` in place of the first listed entry with its id, then announces both changes and
-   * starts storing; a request that is not in the list changes nothing.
+   * Puts each listed entry of the reply's request in place by the reply's entry of the same work
+   * order (a listed entry without a work order by the reply's first entry), so that a job with
+   * two work orders never has one overwritten by the other. Then announces the list and each new
+   * entry and starts storing. An entry of the reply that is not listed is never added; a listed
+   * work order that the reply lacks stays as it was; a request that is not listed changes nothing.
    */
-  private replaceEntry(entry: WorkRequest, storeAfter: boolean): void {
-    const index = this.workRequestList.findIndex((listed) => sameId(listed.id, entry.id));
-    if (index < 0) {
+  private replaceEntries(entries: readonly WorkRequest[], storeAfter: boolean): void {
+    const replacements: WorkRequest[] = [];
+    const list = this.workRequestList.map((listed) => {
+      const replacement = entries.find((entry) => sameEntry(listed, entry));
+      if (replacement === undefined || replacements.includes(replacement)) {
+        return listed;
+      }
+      replacements.push(replacement);
+      return replacement;
+    });
+    if (replacements.length === 0) {
       return;
     }
-    this.workRequestList = this.workRequestList.map((listed, at) => (at === index ? entry : listed));
+    this.workRequestList = list;
     this.onWorkRequestListChanged.next();
-    this.onWorkRequestItemChanged.next(entry);
+    replacements.forEach((entry) => this.onWorkRequestItemChanged.next(entry));
     if (storeAfter) {
       this.storeList();
     }

@@ -49,3 +49,5 @@ export type WorkRequestCallback<T = undefined> = (result: ResultRecord<T>) => vo
 /** What a list page or a single work-request action hands back. */
 export type WorkRequestPageCallback = WorkRequestCallback<WorkRequest[]>;
 export type WorkRequestEntryCallback = WorkRequestCallback<WorkRequest>;
+/** The entries of one request, one per work order; none when the reply converts to no entry. */
+export type WorkRequestEntriesCallback = WorkRequestCallback<WorkRequest[]>;

@@ -15,7 +15,8 @@ import { AuthForm } from '../../../providers/auth/auth-form';
 import { AuthProvider } from '../../../providers/auth/auth-provider';
 import { UtilsProvider } from '../../../providers/utils/utils';
 import { Strings } from '../../../values/strings';
-import { showLoaderOrNone, typedValue } from '../../profile/screen-helpers';
+import { typedValue } from '../../profile/screen-helpers';
+import { FormSubmission } from '../../shared/form-submission';
 
 /** How long the prompt for a missing address stays, in milliseconds. */
 const PROMPT_DURATION = 1500;
@@ -34,7 +35,7 @@ const PROMPT_DURATION = 1500;
 export class AuthForgotPage {
   readonly email = signal('');
   /** While the request is on its way "RESET" does nothing, so one tap sends one request. */
-  private sending = false;
+  private readonly submission: FormSubmission;
 
   constructor(
     private readonly authProvider: AuthProvider,
@@ -43,6 +44,7 @@ export class AuthForgotPage {
     private readonly nav: IonNav,
   ) {
     addIcons({ close });
+    this.submission = new FormSubmission(utils);
   }
 
   /** Closes the screen without sending anything. */
@@ -50,22 +52,17 @@ export class AuthForgotPage {
     void this.nav.pop();
   }
 
-  async onReset(): Promise<void> {
-    if (this.sending) {
-      return;
-    }
+  onReset(): void {
     const email = this.email();
     if (email === '') {
       void this.utils.showToast(Strings.auth_forgot_prompt_email, 'down', PROMPT_DURATION);
       return;
     }
-    this.sending = true;
-    const loader = await showLoaderOrNone(this.utils, Strings.auth_forgot_resetting_password);
-    this.authProvider.forgotPassword(new AuthForm(email), () => {
-      void loader?.dismiss();
-      this.sending = false;
-      void this.utils.showAlert('', Strings.auth_forgot_reset_success, () => this.onClose());
-    });
+    this.submission.run(
+      Strings.auth_forgot_resetting_password,
+      (callback) => this.authProvider.forgotPassword(new AuthForm(email), callback),
+      () => void this.utils.showAlert('', Strings.auth_forgot_reset_success, () => this.onClose()),
+    );
   }
 
   protected onInput(event: Event): void {

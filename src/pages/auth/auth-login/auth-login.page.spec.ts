@@ -100,7 +100,7 @@ describe('AuthLoginPage', () => {
     expect(services.loaders.overlays).toHaveLength(0);
   });
 
-  it('sends the inputs exactly as typed, behind the loader, without an internet check', () => {
+  it('sends the inputs exactly as typed, behind the loader, without an internet check', async () => {
     services.utils.isNetworkConnection = false;
     const page = createPage();
     typeIn(page, ' Ada@Example.com ', ' pass word ');
@@ -111,6 +111,7 @@ describe('AuthLoginPage', () => {
       'user.email': ' Ada@Example.com ',
       'user.password': ' pass word ',
     });
+    await services.loaders.created();
     expect(services.alerts.overlays).toHaveLength(0);
     expect(services.loaders.create).toHaveBeenCalledWith({ message: 'Signing you in' });
   });

@@ -7,13 +7,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { dismissLoader } from '../../../app/shell/loader';
 import { AuthForm } from '../../../providers/auth/auth-form';
 import { AuthProvider } from '../../../providers/auth/auth-provider';
 import { UtilsProvider } from '../../../providers/utils/utils';
 import { ENV } from '../../../values/env';
 import { Strings } from '../../../values/strings';
 import { SCREENS } from '../../screens';
+import { FormSubmission } from '../../shared/form-submission';
 import { greetingForHour } from './greeting';
 
 const SUCCESS_TOAST_DURATION = 1500;
@@ -35,10 +35,13 @@ export class AuthLoginPage {
   /** Any text counts as filled, spaces included. */
   readonly canSignIn = computed(() => this.email() !== '' && this.password() !== '');
 
+  private readonly submission: FormSubmission;
+
   constructor(
     private readonly authProvider: AuthProvider,
     private readonly utils: UtilsProvider,
   ) {
+    this.submission = new FormSubmission(utils);
     void this.utils.setStatusBarColourLight();
   }
 
@@ -50,24 +53,24 @@ export class AuthLoginPage {
     this.password.set(String(value ?? ''));
   }
 
-  /** Signs in with the inputs exactly as typed; on success the tab frame becomes the only screen. */
+  /**
+   * Signs in with the inputs exactly as typed; on success the tab frame becomes the only screen.
+   * A failure toast of an earlier try goes, so that it does not stand over the tab frame.
+   */
   onLogin(): void {
     if (!this.canSignIn()) {
       return;
     }
     const authForm = new AuthForm(this.email(), this.password());
-    const loader = this.utils.showLoader(Strings.auth_login_signing_in_text);
-    this.authProvider.login(authForm, (result) => {
-      dismissLoader(loader);
-      if (!result.status) {
-        void this.utils.showToast(result.message);
-        return;
-      }
-      void this.utils.showToast(Strings.auth_login_signing_in_success, 'top', SUCCESS_TOAST_DURATION);
-      if (SCREENS.tabs) {
-        void this.utils.navigateToPage(SCREENS.tabs, {}, true);
-      }
-    });
+    this.submission.sendThen(
+      Strings.auth_login_signing_in_text,
+      (callback) => this.authProvider.login(authForm, callback),
+      () => {
+        this.utils.dismissToasts();
+        void this.utils.showToast(Strings.auth_login_signing_in_success, 'top', SUCCESS_TOAST_DURATION);
+        return SCREENS.tabs ? this.utils.navigateToPage(SCREENS.tabs, {}, true) : undefined;
+      },
+    );
   }
 
   onCreateAccount(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Signal, computed, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,8 +17,9 @@ import { AuthForm } from '../../../providers/auth/auth-form';
 import { AuthProvider } from '../../../providers/auth/auth-provider';
 import { UtilsProvider } from '../../../providers/utils/utils';
 import { Strings } from '../../../values/strings';
-import { showLoaderOrNone, typedValue } from '../../profile/screen-helpers';
+import { typedValue } from '../../profile/screen-helpers';
 import { SCREENS } from '../../screens';
+import { FormSubmission } from '../../shared/form-submission';
 import { InputTooltipComponent } from './input-tooltip.component';
 
 type RegisterField = 'firstName' | 'lastName' | 'email' | 'phone';
@@ -53,8 +54,9 @@ export class AuthRegisterPage {
   readonly lastName = signal('');
   readonly email = signal('');
   readonly phone = signal('');
-  /** While the creation is on its way the button stays off, so one tap sends one request. */
-  readonly sending = signal(false);
+  /** One creation at a time; while it is on its way the button stays off. */
+  private readonly submission: FormSubmission;
+  readonly sending: Signal<boolean>;
 
   /** "CREATE ACCOUNT" is on once all four inputs hold a value (spaces count). */
   readonly canCreate = computed(
@@ -69,6 +71,8 @@ export class AuthRegisterPage {
     private readonly utils: UtilsProvider,
   ) {
     addIcons({ informationCircleOutline });
+    this.submission = new FormSubmission(utils);
+    this.sending = this.submission.sending;
   }
 
   /** Shows the e-mail hint; the e-mail input's focus and the info button beside it call this. */
@@ -76,24 +80,20 @@ export class AuthRegisterPage {
     this.tooltip().show();
   }
 
-  async createAccount(): Promise<void> {
-    if (!this.canCreate() || this.sending()) {
+  createAccount(): void {
+    if (!this.canCreate()) {
       return;
     }
-    this.sending.set(true);
     const form = new AuthForm(this.email(), '', this.phone(), this.lastName(), this.firstName());
-    const loader = await showLoaderOrNone(this.utils, Strings.auth_register_creating_account_text);
-    this.authProvider.createAccount(form, (result) => {
-      void loader?.dismiss();
-      this.sending.set(false);
-      if (!result.status) {
-        void this.utils.showToast(result.message);
-        return;
-      }
-      void this.utils.showAlert('', Strings.auth_register_create_account_success, () =>
-        this.openFreshSignIn(),
-      );
-    });
+    this.submission.sendThen(
+      Strings.auth_register_creating_account_text,
+      (callback) => this.authProvider.createAccount(form, callback),
+      () => {
+        void this.utils.showAlert('', Strings.auth_register_create_account_success, () =>
+          this.openFreshSignIn(),
+        );
+      },
+    );
   }
 
   protected onInput(field: RegisterField, event: Event): void {

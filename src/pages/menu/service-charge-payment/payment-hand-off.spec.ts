@@ -144,4 +144,33 @@ describe('isPaymentAddress', () => {
   ])('%s: %s', (_case, link, accepted) => {
     expect(isPaymentAddress(link)).toBe(accepted);
   });
+
+  // The native iPhone shell serves the app from capacitor://localhost, whose origin is "null";
+  // so is that of a javascript: or data: address.
+  describe.each([
+    ['an opaque origin', 'capacitor://localhost/facility-api'],
+    ['an address built on an opaque origin', 'null/facility-api'],
+    ['no readable address', ''],
+  ])('with the backend on %s', (_backend, base) => {
+    it.each([
+      ['javascript:', 'javascript:alert(document.cookie)', false],
+      ['data:', 'data:text/html,<script>alert(1)</script>', false],
+      ['file:', 'file:///data/app/secrets.json', false],
+      ["the shell's own scheme", 'capacitor://localhost/pay', false],
+      ['plain http', 'http://pay.example/checkout', false],
+      ['https', PAGE, true],
+    ])('%s: %s', (_case, link, accepted) => {
+      expect(new URL('capacitor://localhost').origin).toBe('null');
+      expect(isPaymentAddress(link, base)).toBe(accepted);
+    });
+  });
+
+  it.each([
+    ['http on the backend origin', 'http://10.0.2.2:8100/demo/pay/abc', true],
+    ['https on the backend origin', 'https://10.0.2.2:8100/demo/pay/abc', true],
+    ['http on another port', 'http://10.0.2.2:9000/demo/pay/abc', false],
+    ['javascript:', 'javascript:alert(1)', false],
+  ])('with the backend on a plain http origin, %s: %s', (_case, link, accepted) => {
+    expect(isPaymentAddress(link, 'http://10.0.2.2:8100/facility-api')).toBe(accepted);
+  });
 });

@@ -11,29 +11,33 @@ export const IN_APP_BROWSER_TARGET = '_blank';
 export const IN_APP_BROWSER_OPTIONS = 'location=yes,hidden=yes,beforeload=yes';
 
 /**
- * Whether a payment link may be handed to a browser: an absolute HTTPS address, or one on the
- * backend's own origin (the stand-in serves its payment page there, over plain HTTP). Anything
- * else (`javascript:`, `data:`, `file:`, a relative or unreadable text) is refused.
+ * Whether a payment link may be handed to a browser: an absolute HTTPS address, or an HTTP(S) one
+ * on the backend's own origin (the stand-in serves its payment page there, over plain HTTP).
+ * Anything else (`javascript:`, `data:`, `file:`, a relative or unreadable text) is refused. An
+ * opaque origin matches nothing: in the native shell the page's own origin is "null", and so is
+ * that of a `javascript:` or `data:` address.
  */
-export function isPaymentAddress(link: unknown): link is string {
+export function isPaymentAddress(link: unknown, backendBase: string = ENV.BASE_URL): link is string {
   if (typeof link !== 'string' || link.trim() === '') {
     return false;
   }
-  let address: URL;
-  try {
-    address = new URL(link);
-  } catch {
+  const address = webAddress(link);
+  if (!address) {
     return false;
   }
-  return address.protocol === 'https:' || address.origin === backendOrigin();
+  return address.protocol === 'https:' || address.origin === webAddress(backendBase)?.origin;
 }
 
-function backendOrigin(): string | null {
+/** The address when it is an absolute HTTP(S) one with a real (non-opaque) origin, else none. */
+function webAddress(text: string): URL | null {
+  let address: URL;
   try {
-    return new URL(ENV.BASE_URL).origin;
+    address = new URL(text);
   } catch {
     return null;
   }
+  const web = address.protocol === 'https:' || address.protocol === 'http:';
+  return web && address.origin !== 'null' ? address : null;
 }
 
 /**

@@ -16,9 +16,11 @@ import { close } from 'ionicons/icons';
 
 import { ServiceChargeInvoice } from '../../../models/service-charge';
 import { UNEXPECTED_FAILURE } from '../../../providers/network/impl/backend-reply';
+import { ServiceChargePaymentLinkReply } from '../../../providers/service-charge/service-charge-net';
 import { ServiceChargeProvider } from '../../../providers/service-charge/service-charge-provider';
 import { UtilsProvider } from '../../../providers/utils/utils';
 import { Strings } from '../../../values/strings';
+import { FormSubmission } from '../../shared/form-submission';
 import { isPaymentAddress, PaymentHandOff } from './payment-hand-off';
 
 /** The amount field's text as a number; none for an empty field or a text that is no number. */
@@ -64,7 +66,7 @@ export class ServiceChargePaymentMenu implements OnInit {
   readonly closesWithCancel: boolean;
 
   // A second "PAY" while the first request is out would open a second payment page.
-  private requesting = false;
+  private readonly submission: FormSubmission;
 
   constructor(
     private readonly utils: UtilsProvider,
@@ -74,6 +76,7 @@ export class ServiceChargePaymentMenu implements OnInit {
     config: Config,
   ) {
     addIcons({ close });
+    this.submission = new FormSubmission(utils);
     this.closesWithCancel = config.get('mode') === 'ios';
   }
 
@@ -90,7 +93,7 @@ export class ServiceChargePaymentMenu implements OnInit {
       return;
     }
     const amount = this.amount();
-    if (amount === null || this.requesting) {
+    if (amount === null) {
       return;
     }
     const invoice = this.serviceChargeInvoice();
@@ -99,30 +102,24 @@ export class ServiceChargePaymentMenu implements OnInit {
       apartmentId: invoice.apartment.id,
       serviceChargeScheduleId: invoice.scSchedule.id,
     };
-    this.requesting = true;
-    const loader = this.utils.showLoader(Strings.work_request_payment_loading);
-    this.scProvider.fetchServiceChargePaymentLink(request, (result) => {
-      this.requesting = false;
-      loader
-        .then((shown) => shown.dismiss())
-        .catch((error: unknown) => console.warn('Loader could not be dismissed', error));
-      if (!result.status) {
-        void this.utils.showToast(result.message);
-        return;
-      }
-      const link = result.extras?.paymentLink;
-      if (!isPaymentAddress(link)) {
-        console.warn('Payment link refused: no https address');
-        void this.utils.showToast(UNEXPECTED_FAILURE);
-        return;
-      }
-      this.handOff.openPaymentPage(link);
-      this.onClose();
-    });
+    this.submission.sendThen<ServiceChargePaymentLinkReply>(
+      Strings.work_request_payment_loading,
+      (callback) => this.scProvider.fetchServiceChargePaymentLink(request, callback),
+      (result) => {
+        const link = result.extras?.paymentLink;
+        if (!isPaymentAddress(link)) {
+          console.warn('Payment link refused: no https address');
+          void this.utils.showToast(UNEXPECTED_FAILURE);
+          return undefined;
+        }
+        this.handOff.openPaymentPage(link);
+        return this.onClose();
+      },
+    );
   }
 
-  onClose(): void {
-    this.viewCtrl
+  onClose(): Promise<unknown> {
+    return this.viewCtrl
       .dismiss()
       .catch((error: unknown) => console.warn('Confirmation could not be closed', error));
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Inject, OnInit, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Inject, OnInit, Signal, input, signal } from '@angular/core';
 import { Config } from '@ionic/angular/config';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,7 +22,8 @@ import { AuthProvider } from '../../../providers/auth/auth-provider';
 import { UtilsProvider } from '../../../providers/utils/utils';
 import { ENV } from '../../../values/env';
 import { Strings } from '../../../values/strings';
-import { showLoaderOrNone, typedValue } from '../screen-helpers';
+import { typedValue } from '../screen-helpers';
+import { FormSubmission } from '../../shared/form-submission';
 import { LatestReply } from '../../shared/latest-reply';
 import { ProfilePhoto } from '../profile-photo';
 import { decideProfileUpdate, UpdateTemplate } from './profile-update';
@@ -68,7 +69,7 @@ export class UpdateProfilePage implements OnInit {
   /** The chosen photo: on iOS the path of the copied file, elsewhere a JPEG image. */
   readonly profileImageFile = signal<AuthImage | null>(null);
   /** While an update is on its way, "Done" does nothing. */
-  readonly sending = signal(false);
+  readonly sending: Signal<boolean>;
   /** iOS looks: "Cancel" and "Done" in words instead of a cross and a double tick. */
   readonly iosLooks: boolean;
 
@@ -76,6 +77,7 @@ export class UpdateProfilePage implements OnInit {
   private opened: Auth | null = null;
   // Only the photo chosen last may show, whichever read finishes first.
   private readonly photoChoices = new LatestReply();
+  private readonly submission: FormSubmission;
 
   constructor(
     private readonly authProvider: AuthProvider,
@@ -87,6 +89,8 @@ export class UpdateProfilePage implements OnInit {
     @Inject(IonModalToken) private readonly modalElement: HTMLIonModalElement,
   ) {
     addIcons({ close, checkmarkDone });
+    this.submission = new FormSubmission(utils);
+    this.sending = this.submission.sending;
     this.iosLooks = config.get('mode') === 'ios';
   }
 
@@ -153,25 +157,21 @@ export class UpdateProfilePage implements OnInit {
       void this.modalElement.dismiss();
       return;
     }
-    this.sending.set(true);
-    void this.send(decision.form);
+    this.send(decision.form);
   }
 
   protected onInput(field: 'firstName' | 'lastName' | 'phone', event: Event): void {
     this[field].set(typedValue(event));
   }
 
-  private async send(form: AuthForm): Promise<void> {
-    const loader = await showLoaderOrNone(this.utils, Strings.profile_update_profile_text);
-    this.authProvider.updateAccount(form, (result) => {
-      void loader?.dismiss();
-      this.sending.set(false);
-      if (!result.status) {
-        void this.utils.showToast(result.message);
-        return;
-      }
-      void this.modalElement.dismiss();
-    });
+  private send(form: AuthForm): void {
+    this.submission.sendThen(
+      Strings.profile_update_profile_text,
+      (callback) => this.authProvider.updateAccount(form, callback),
+      () => {
+        return this.modalElement.dismiss();
+      },
+    );
   }
 
   /** The photo as a JPEG image, from the Base64 text after the data address's first comma. */

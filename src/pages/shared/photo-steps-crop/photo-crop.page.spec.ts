@@ -10,6 +10,7 @@ describe('PhotoCropPage', () => {
     // jsdom decodes no images: each test gives the picture its own outcome.
     delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   async function open(decodes: boolean) {
@@ -30,10 +31,12 @@ describe('PhotoCropPage', () => {
   }
 
   it('closes as "unreadable" without showing the cropper when the picture cannot be decoded', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { modal, host } = await open(false);
 
     expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, 'unreadable');
     expect(host.querySelector('image-cropper')).toBeNull();
+    expect(warn.mock.calls).toEqual([['Photo: the picture could not be decoded']]);
   });
 
   it('shows a decodable picture in the cropper, at JPEG quality 50 and without a target size', async () => {

@@ -5,12 +5,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
 
-import { followSetUp, HeldSetUp, onNewVisitorPass, requestSetUp } from '../../../app/shell/set-up-modes';
 import { LazyPage } from '../../../providers/utils/page-ref';
 import { UtilsProvider } from '../../../providers/utils/utils';
 import { VisitorPassProvider } from '../../../providers/visitor-pass/visitor-pass';
 import { WorkRequestProvider } from '../../../providers/work-request/work-request-provider';
 import { SCREENS } from '../../screens';
+import { followSetUp, HeldSetUp, onNewVisitorPass, requestSetUp } from '../../shared/set-up-modes';
 
 /** The root of the "Home" tab: the two create actions of the app. */
 @Component({

@@ -14,3 +14,10 @@ export function formatPassDate(value: DateTimeValue, oneHourEarlier: boolean): s
   }
   return `${date.toDateString()}-${date.toLocaleTimeString()}`;
 }
+
+/** Whether a pass's validity ends after it starts; a date that cannot be read gives false. */
+export function endsAfterStart(validFrom: DateTimeValue, validTo: DateTimeValue): boolean {
+  const from = readDateTime(validFrom);
+  const to = readDateTime(validTo);
+  return from !== null && to !== null && to.getTime() > from.getTime();
+}

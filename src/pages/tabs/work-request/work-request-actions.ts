@@ -7,6 +7,7 @@ import { WorkRequestCallback } from '../../../providers/work-request/work-reques
 import { WorkRequestProvider } from '../../../providers/work-request/work-request-provider';
 import { Strings } from '../../../values/strings';
 import { SCREENS } from '../../screens';
+import { FormSubmission } from '../../shared/form-submission';
 import { canReopen, copyEntry, workOrderIdOf } from './work-request-entry';
 import { ratingPopover, reasonModal } from './work-request-pages';
 
@@ -17,14 +18,19 @@ interface Dialog {
 
 /**
  * The steps that the list and the detail screen share: asking through a dialog, sending with a
- * loader, and rating and reopening a job.
+ * loader, and rating and reopening a job. Their sends go one at a time, whichever screen starts
+ * them: a send asked for while another is under way is dropped.
  */
 @Injectable({ providedIn: 'root' })
 export class WorkRequestActions {
+  private readonly submission: FormSubmission;
+
   constructor(
     private readonly utils: UtilsProvider,
     private readonly workRequestProvider: WorkRequestProvider,
-  ) {}
+  ) {
+    this.submission = new FormSubmission(utils);
+  }
 
   /**
    * What the dialog closed with; nothing when it closed without a value or could not be shown.
@@ -47,20 +53,16 @@ export class WorkRequestActions {
     return typeof reason === 'string' && reason.trim() !== '' ? reason.trim() : null;
   }
 
-  /** Shows the loader while the provider's call runs and dismisses it when the call reports. */
+  /**
+   * Sends under the loader while no other send is under way, and hands the answer on once the
+   * loader is dismissed; a send asked for meanwhile is dropped.
+   */
   withLoader<T>(
     loaderText: string,
     call: (callback: WorkRequestCallback<T>) => void,
-    onResult: (result: ResultRecord<T>) => void,
+    onResult: (result: ResultRecord<T>) => unknown,
   ): void {
-    const loader = this.utils.showLoader(loaderText).catch((error: unknown) => {
-      console.warn('Loader could not be shown', error);
-      return null;
-    });
-    call((result) => {
-      void loader.then((shown) => shown?.dismiss());
-      onResult(result);
-    });
+    this.submission.run(loaderText, call, onResult);
   }
 
   /** As `withLoader`, then the toast of `successText` or of the failure's message. */
@@ -68,13 +70,11 @@ export class WorkRequestActions {
     loaderText: string,
     successText: string,
     call: (callback: WorkRequestCallback) => void,
-    onSuccess?: () => void,
+    onSuccess?: () => unknown,
   ): void {
-    this.withLoader(loaderText, call, (result) => {
-      void this.utils.showToast(result.status ? successText : result.message);
-      if (result.status) {
-        onSuccess?.();
-      }
+    this.submission.sendThen(loaderText, call, () => {
+      void this.utils.showToast(successText);
+      return onSuccess?.();
     });
   }
 
@@ -117,7 +117,7 @@ export class WorkRequestActions {
   }
 
   /** Reopens a rated job with a remark, after the user confirms. */
-  reopen(entry: WorkRequest, onReopened?: () => void): void {
+  reopen(entry: WorkRequest, onReopened?: () => unknown): void {
     if (!this.utils.handleInternetConnectionCheck()) {
       return;
     }

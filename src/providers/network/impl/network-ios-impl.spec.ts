@@ -11,7 +11,7 @@ import { Routes } from '../../../values/routes';
 import type { Auth } from '../../auth/auth';
 import { NetworkProvider, RequestBody } from '../network';
 import { networkProvider } from '../network-provider';
-import { NetworkIOSImplProvider, REQUEST_TIMEOUT } from './network-ios-impl';
+import { NetworkIOSImplProvider, REQUEST_TIMEOUT, TOO_LONG } from './network-ios-impl';
 import { TIMED_OUT, UNREACHABLE } from './transport-failure';
 
 const TOKEN = 'tok/en+1';
@@ -281,6 +281,46 @@ describe('NetworkIOSImplProvider', () => {
       expect(outcome.replies).toEqual([]);
     });
 
+    it('announces the refused token after the failure callback, for a GET, a POST and an upload', async () => {
+      const seen: string[] = [];
+      gateway.onTokenRefused.subscribe((token) => seen.push(`refused ${token}`));
+      const refusal = '{"response":"fail","actionMessages":["Invalid token"]}';
+      const fail = (message: string): void => void seen.push(message);
+      gateway.makeHttpGetRequest(Routes.GET_WORK_REQUESTS, {}, outcome.ok, fail);
+      (await sent()).flush(refusal);
+      gateway.makeHttpPostRequest(Routes.UPDATE_VISITOR_PASS, {}, undefined, outcome.ok, fail);
+      (await sent()).flush(refusal);
+      gateway.makeHttpPostRequest(Routes.CREATE_WORK_REQUEST, {}, photoForm('blob:one'), outcome.ok, fail);
+      await settle();
+      uploads.single().reply(refusal);
+      await settle();
+      expect(seen).toEqual(
+        Array(3)
+          .fill(['Invalid token', `refused ${TOKEN}`])
+          .flat(),
+      );
+    });
+
+    it.each([
+      [
+        'another failure',
+        Routes.GET_WORK_REQUESTS,
+        '{"response":"fail","actionMessages":["Invalid token."]}',
+      ],
+      [
+        'a token-free action',
+        Routes.GET_USER_APARTMENTS,
+        '{"response":"fail","actionMessages":["Invalid token"]}',
+      ],
+      ['a reply', Routes.GET_WORK_REQUESTS, '{"message":"Invalid token"}'],
+    ])('announces no refused token for %s', async (_name, route, text) => {
+      const refused = vi.fn();
+      gateway.onTokenRefused.subscribe(refused);
+      get(route);
+      (await sent()).flush(text);
+      expect(refused).not.toHaveBeenCalled();
+    });
+
     it('follows a success callback that fails with the failure callback', async () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const failures: string[] = [];
@@ -328,6 +368,19 @@ describe('NetworkIOSImplProvider', () => {
       expect(outcome.failures).toEqual(['Something went wrong. Try again later']);
     });
 
+    it.each([
+      [414, 'URI Too Long'],
+      [431, 'Request Header Fields Too Large'],
+    ])(
+      'turns HTTP %s, an address refused for its length, into "The text is too long to send"',
+      async (status, statusText) => {
+        post(Routes.CREATE_WORK_REQUEST, { 'workRequest.description': 'x'.repeat(100_000) });
+        (await sent()).flush('', { status, statusText });
+        expect(outcome.failures).toEqual([TOO_LONG]);
+        expect(TOO_LONG).toBe('The text is too long to send');
+      },
+    );
+
     it.each<[string, () => ProgressEvent, string]>([
       ['a server that cannot be reached', () => new ProgressEvent('error'), UNREACHABLE],
       [
@@ -345,6 +398,8 @@ describe('NetworkIOSImplProvider', () => {
       ['no details', undefined, 'Something went wrong. Try again later'],
       ['null', null, 'Something went wrong. Try again later'],
       ['status 400', { status: 400, error: 'Bad' }, 'Something went wrong. Try again later'],
+      ['status 431', { status: 431 }, TOO_LONG],
+      ['status 413 (a body, not the text)', { status: 413 }, 'Something went wrong. Try again later'],
       [
         'an error text',
         { error: 'The Internet connection appears to be offline.' },

@@ -6,6 +6,7 @@ import { FileUploadClient, UploadSource } from '../../../platform/file-upload';
 import { AppStorage } from '../../storage/storage';
 import {
   ErrorCallback,
+  INVALID_TOKEN,
   NetworkProvider,
   QueryParams,
   RequestBody,
@@ -22,6 +23,10 @@ export const REQUEST_TIMEOUT = 50;
 const NO_TOKEN_GET = 'No authentication token found';
 const NO_TOKEN_POST = 'Session expired';
 const FAILED_TRANSPORT = 'Something went wrong. Try again later';
+/** The text of a request the server refused for its size: its address or headers too long. */
+export const TOO_LONG = 'The text is too long to send';
+/** URI Too Long, and Request Header Fields Too Large (how Node refuses an over-long address). */
+const TOO_LONG_STATUSES: ReadonlySet<number> = new Set([414, 431]);
 
 /** Every photo travels as its own part of this name, file name and type. */
 const UPLOAD_PART = { fieldName: 'upload', fileName: 'upload', mimeType: 'image/jpeg' } as const;
@@ -79,7 +84,7 @@ export class NetworkIOSImplProvider extends NetworkProvider {
     const reply = this.http.post(this.address(url, data, token), new URLSearchParams(), {
       responseType: 'text',
     });
-    this.deliver(url, reply.pipe(timeout(this.timeoutMs)), responseCallback, errorCallback);
+    this.deliver(url, token, reply.pipe(timeout(this.timeoutMs)), responseCallback, errorCallback);
   }
 
   /**
@@ -97,7 +102,7 @@ export class NetworkIOSImplProvider extends NetworkProvider {
     const photos = ([] as UploadSource[]).concat(imageURI);
     console.debug(`POST ${actionName(url)}: uploading ${photos.length} photo(s)`);
     const reply = this.fileUpload.upload(this.address(url, data, token), photos, UPLOAD_PART);
-    this.deliver(url, from(reply), responseCallback, errorCallback);
+    this.deliver(url, token, from(reply), responseCallback, errorCallback);
   }
 
   makeHttpGetRequest(
@@ -120,7 +125,7 @@ export class NetworkIOSImplProvider extends NetworkProvider {
   ): void {
     console.debug(`GET ${actionName(url)}: sending`);
     const reply = this.http.get(this.address(url, params, token), { responseType: 'text' });
-    this.deliver(url, reply.pipe(timeout(this.timeoutMs)), responseCallback, errorCallback);
+    this.deliver(url, token, reply.pipe(timeout(this.timeoutMs)), responseCallback, errorCallback);
   }
 
   /**
@@ -139,7 +144,9 @@ export class NetworkIOSImplProvider extends NetworkProvider {
 
   /** Turns a transport failure into the one text the caller receives. */
   handleError(error: TransportFailure | null | undefined, callback: (message: string) => void): void {
-    if (!error || (typeof error.status === 'number' && error.status >= 400)) {
+    if (typeof error?.status === 'number' && TOO_LONG_STATUSES.has(error.status)) {
+      callback(TOO_LONG);
+    } else if (!error || (typeof error.status === 'number' && error.status >= 400)) {
       callback(FAILED_TRANSPORT);
     } else if (typeof error.error === 'string' && error.error !== '') {
       callback(error.error);
@@ -192,9 +199,13 @@ export class NetworkIOSImplProvider extends NetworkProvider {
     return `${url}?${this.buildUrlParams(params, token)}`;
   }
 
-  /** Hands the reply text, or the reason there is none, to exactly one of the callbacks. */
+  /**
+   * Hands the reply text, or the reason there is none, to exactly one of the callbacks. A refusal
+   * of the token the request carried is announced after the failure callback.
+   */
   private deliver(
     url: string,
+    token: string,
     reply: Observable<string>,
     responseCallback: ResponseCallback,
     errorCallback: ErrorCallback,
@@ -202,7 +213,12 @@ export class NetworkIOSImplProvider extends NetworkProvider {
     const action = actionName(url);
     const fail = guarded(action, errorCallback);
     reply.subscribe({
-      next: (text) => this.processReply(action, text, responseCallback, fail),
+      next: (text) => {
+        const refused = this.processReply(action, text, responseCallback, fail);
+        if (refused && !this.bypassAuthCheck(url)) {
+          this.onTokenRefused.next(token);
+        }
+      },
       error: (error: unknown) => {
         const failure = toTransportFailure(error);
         console.warn(`${action}: no reply${failure?.status ? ` (HTTP ${failure.status})` : ''}`);
@@ -214,14 +230,16 @@ export class NetworkIOSImplProvider extends NetworkProvider {
   /**
    * Parses and checks the reply and calls the callback it calls for, as one guarded step: a fault
    * anywhere in it (a reply that is no JSON, a fault in the success callback) ends in the failure
-   * callback with "An unexpected error has occurred". `fail` itself never raises.
+   * callback with "An unexpected error has occurred". `fail` itself never raises. Tells whether
+   * the backend refused the token.
    */
   private processReply(
     action: string,
     text: string,
     responseCallback: ResponseCallback,
     fail: ErrorCallback,
-  ): void {
+  ): boolean {
+    let refused = false;
     try {
       this.handleBackendResponse((value, success) => {
         if (success) {
@@ -230,6 +248,7 @@ export class NetworkIOSImplProvider extends NetworkProvider {
         } else {
           // Not the backend's text: a real backend may echo a value that was sent.
           console.warn(`${action}: the backend refused the request`);
+          refused = value === INVALID_TOKEN;
           fail(String(value));
         }
       }, JSON.parse(text));
@@ -237,6 +256,7 @@ export class NetworkIOSImplProvider extends NetworkProvider {
       console.warn(`${action}: the reply could not be handled (${errorName(fault)})`);
       this.handleError({}, fail);
     }
+    return refused;
   }
 }
 

@@ -21,7 +21,9 @@ describe('invoice rules', () => {
       ['paid exactly', 800, 800, 'lawngreen', '#800', false],
       ['paid in excess: the charge, not the excess', 800, 950, 'lawngreen', '#800', false],
       ['a charge of one thousand, grouped', 1000, 0, 'yellow', '#1,000', true],
-      ['a large charge with decimals', 1234567.891, 0.5, 'yellow', '#1,234,567.391', true],
+      // What is due is rounded to the minor unit; a charge is shown as the backend sent it.
+      ['a large charge with decimals', 1234567.891, 0.5, 'yellow', '#1,234,567.39', true],
+      ['a third paid', 1000, 333.33, 'yellow', '#666.67', true],
       ['no amount paid yet', 120.5, null, 'yellow', '#120.5', true],
       ['neither amount (nothing to pay)', null, null, 'lawngreen', '#0', false],
     ])('%s: %s charged, %s paid', (_case, charged, paid, stripe, amountLine, canPay) => {
@@ -34,6 +36,16 @@ describe('invoice rules', () => {
         amountDue(invoice(800, 950)),
         amountDue(invoice(null, 50)),
       ]).toEqual([650, -150, -50]);
+    });
+
+    it.each([
+      [1000, 333.33, 666.67],
+      [0.3, 0.1, 0.2],
+      [100.005, 0, 100.01],
+      [50, 50.004, 0],
+      [250.1, 300.25, -50.15],
+    ])('reckons %s charged less %s paid in minor units: %s', (charged, paid, due) => {
+      expect(amountDue(invoice(charged, paid))).toBe(due);
     });
   });
 
@@ -68,6 +80,12 @@ describe('invoice rules', () => {
         500,
         650,
         { amountCharged: 'NGN 500', amountPaid: 'NGN 650', amountPending: null, canPay: false },
+      ],
+      [
+        'a third paid',
+        1000,
+        333.33,
+        { amountCharged: 'NGN 1,000', amountPaid: 'NGN 333.33', amountPending: 'NGN 666.67', canPay: true },
       ],
       [
         'without an amount paid',

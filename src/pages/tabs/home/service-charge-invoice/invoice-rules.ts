@@ -1,6 +1,11 @@
 import { formatDate } from '@angular/common';
 
-import { ServiceChargeInvoice, ServiceChargePayment } from '../../../../models/service-charge';
+import {
+  amountDue,
+  amountOf,
+  ServiceChargeInvoice,
+  ServiceChargePayment,
+} from '../../../../models/service-charge';
 import { readDateTime } from '../../../../providers/model-converter/date-time';
 import { UtilsProvider } from '../../../../providers/utils/utils';
 
@@ -20,16 +25,8 @@ const PAYMENT_DATE_FORMAT = 'MMM d, y, h:mm:ss a';
 export const PAID_STRIPE = 'lawngreen';
 export const UNPAID_STRIPE = 'yellow';
 
-/** An amount as a number; an absent or unreadable amount is 0. */
-export function amountOf(amount: unknown): number {
-  const value = amount === null || amount === undefined || amount === '' ? 0 : Number(amount);
-  return Number.isFinite(value) ? value : 0;
-}
-
-/** What is still to pay: `amountCharged` minus `amountPaid` (negative when paid in excess). */
-export function amountDue(invoice: ServiceChargeInvoice): number {
-  return amountOf(invoice.amountCharged) - amountOf(invoice.amountPaid);
-}
+// What is due is reckoned alike here and in the provider's order of the list.
+export { amountDue, amountOf };
 
 /** Paid once `amountPaid` reaches `amountCharged`. */
 export function isPaid(invoice: ServiceChargeInvoice): boolean {

@@ -328,14 +328,14 @@ describe('VisitorPassAccessPage', () => {
       expect(page.visitorAccessType()).toBe('Exit');
     });
 
-    it('does not run for a partially expired pass that another screen fetched', async () => {
+    it('does not run for a partially expired pass that another screen fetched, nor shows that pass', async () => {
       await show(active());
       provider.fetchVisitorPass(8, null);
       await settle();
       searches().at(-1)!.reply(partiallyExpired());
       await render();
 
-      expect(page.status()).toBe(104);
+      expect([page.code(), page.status()]).toEqual(['AC7K2Q', 101]);
       expect(verifications()).toEqual([]);
     });
 
@@ -403,6 +403,46 @@ describe('VisitorPassAccessPage', () => {
       ]);
     });
 
+    it.each([
+      ['an earlier search', 'search'],
+      ["the previous pass's exit verification", 'verification'],
+    ])('answering late, as %s, leaves the pass on show and what was chosen and typed', async (_, late) => {
+      await show(visitorPassRecord(9, { code: 'IN5W3Z', requireExitAuth: true }));
+      // The gate searched that code once more, and the answer is slow.
+      const earlierSearch = await search('IN5W3Z');
+      page.onVisitorTypeSelected('Exit');
+      await settle();
+      const earlierVerification = verifications()[0];
+      await show(active());
+      await chooseAndType();
+
+      if (late === 'search') {
+        earlierSearch.reply(visitorPassRecord(9, { code: 'IN5W3Z', requireExitAuth: true }));
+      } else {
+        earlierVerification.reply(visitorPassRecord(9, { code: 'IN5W3Z', requireExitAuth: true }));
+      }
+      await render();
+
+      expect([page.code(), page.visitorAccessType(), page.vehicle(), page.remark()]).toEqual([
+        'AC7K2Q',
+        'Entry',
+        'KJA-101-AA',
+        'Two bags',
+      ]);
+      expect(page.visitorPassCodeSearch()).toBe('AC7K2Q');
+    });
+
+    it('shows only the answer to the latest of two searches, whichever comes first', async () => {
+      const first = await search('IN5W3Z');
+      const second = await search('AC7K2Q');
+
+      second.reply(active());
+      first.reply(visitorPassRecord(9, { code: 'IN5W3Z' }));
+      await render();
+
+      expect(page.code()).toBe('AC7K2Q');
+    });
+
     it('is no longer followed once the screen has unloaded', () => {
       fixture.destroy();
 
@@ -441,6 +481,19 @@ describe('VisitorPassAccessPage', () => {
       expect(page.vehicle()).toBe('');
     });
 
+    it('records once for a second tap while the first record is on its way', async () => {
+      await show(active());
+      page.onVisitorTypeSelected('Entry');
+
+      page.onSendVisitorPassAccess();
+      page.onSendVisitorPassAccess();
+      await settle();
+      page.onSendVisitorPassAccess();
+      await settle();
+
+      expect(records()).toHaveLength(1);
+    });
+
     it('on success reports it, empties the search field and hides the pass', async () => {
       await show(active());
       page.onVisitorTypeSelected('Entry');
@@ -475,6 +528,30 @@ describe('VisitorPassAccessPage', () => {
         'KJA-101-AA',
       ]);
     });
+
+    it.each([
+      ['a search', 'search'],
+      ['an exit verification', 'verification'],
+    ])(
+      'after its success, never brings the cleared pass back with the late answer to %s',
+      async (_, late) => {
+        const outstanding = await search('AC7K2Q');
+        await show(active({ requireExitAuth: true }));
+        page.onVisitorTypeSelected('Exit');
+        await settle();
+        page.onVisitorTypeSelected('Entry');
+        page.onSendVisitorPassAccess();
+        await settle();
+        records()[0].reply({ type: 'Entry', vehicleNo: '', remark: '', date: NOW, exitAuthorized: false });
+        await render();
+
+        (late === 'search' ? outstanding : verifications()[0]).reply(active({ requireExitAuth: true }));
+        await render();
+
+        expect(page.visitorPass()).toBeNull();
+        expect(text()).not.toContain('Admit/Exit Visitor');
+      },
+    );
 
     it('uses the pass shown at the tap, and its success resets even a pass shown meanwhile', async () => {
       await show(active());

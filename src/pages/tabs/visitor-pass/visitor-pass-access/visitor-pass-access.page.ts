@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import type { ActionSheetButton } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -37,6 +36,8 @@ import {
 } from '../../../../providers/visitor-pass/visitor-pass-status';
 import { Strings } from '../../../../values/strings';
 import { checkFields, FieldCheckResult } from '../../../shared/field-checks';
+import { FormSubmission } from '../../../shared/form-submission';
+import { LatestReply } from '../../../shared/latest-reply';
 import { formatPassDate } from '../pass-date';
 
 /** An access type the gate may record; its `name` is what is chosen and sent. */
@@ -86,7 +87,7 @@ export class VisitorPassAccessPage {
 
   /** The text of the search field, sent exactly as typed. */
   readonly visitorPassCodeSearch = signal('');
-  /** The shown pass: always the one announced last, until a record succeeds. */
+  /** The shown pass: the answer to the latest search, kept current by the answers to its own verifications. */
   readonly visitorPass = signal<VisitorPass | null>(null);
   // Copies of the shown pass's fields, taken each time a pass is shown.
   readonly code = signal('');
@@ -151,22 +152,22 @@ export class VisitorPassAccessPage {
     return chosen !== EXIT || last.exitAuthorized === true;
   });
 
-  // Searches sent and not yet answered. The provider announces a fetched pass just before it
-  // answers, so a pass announced while a search is outstanding is the one that search delivered.
-  private searchesOutstanding = 0;
+  // Only the answer to the latest search may show a pass: an earlier search answering late
+  // must not put its visitor back in place of the one the gate is dealing with now.
+  private readonly searchReplies = new LatestReply();
+  // One record at a time: a second tap while one is on its way would record the visitor twice.
+  private readonly submission: FormSubmission;
 
   constructor(
     private readonly vpProvider: VisitorPassProvider,
     private readonly utils: UtilsProvider,
   ) {
     addIcons({ caretDown, paperPlane, refresh, search });
+    this.submission = new FormSubmission(utils);
     void this.utils.setStatusBarColourPrimary();
-    this.vpProvider.onVisitorPassItemChanged
-      .pipe(takeUntilDestroyed())
-      .subscribe((visitorPass) => this.showVisitorPass(visitorPass));
   }
 
-  /** The search button: asks for the pass with the typed code; it arrives through the announcement. */
+  /** The search button: asks for the pass with the typed code and shows it, if no later search was made. */
   onSearchVisitorCode(): void {
     if (!this.utils.handleInternetConnectionCheck()) {
       return;
@@ -175,11 +176,12 @@ export class VisitorPassAccessPage {
       return;
     }
     const dismissLoader = this.startLoader(Strings.visitor_pass_access_search_creating_text);
-    this.searchesOutstanding++;
+    const showFound = this.searchReplies.take((found: VisitorPass) => this.showVisitorPass(found, true));
     this.vpProvider.fetchVisitorPass(null, this.visitorPassCodeSearch(), (result) => {
-      this.searchesOutstanding--;
       dismissLoader();
-      this.reportFailure(result);
+      if (!this.reportFailure(result) && result.extras) {
+        showFound(result.extras);
+      }
     });
   }
 
@@ -204,24 +206,28 @@ export class VisitorPassAccessPage {
     if (visitorPass === null || type === null) {
       return;
     }
-    const dismissLoader = this.startLoader(Strings.visitor_pass_new_creating_text);
     const vehicleNo = this.vehicle() ?? '';
     const remark = this.remark() ?? '';
     this.vehicle.set(vehicleNo);
     this.remark.set(remark);
     const form = new VisitorPassAccessForm(visitorPass.id, this.code(), type, vehicleNo, remark);
-    this.vpProvider.createVisitorPassAccess(form, (result) => {
-      dismissLoader();
-      if (this.reportFailure(result)) {
-        return;
-      }
-      void this.utils.showToast(Strings.visitor_pass_access_creating_success);
-      this.visitorPassCodeSearch.set('');
-      this.resetElements();
-    });
+    this.submission.sendThen(
+      Strings.visitor_pass_new_creating_text,
+      (callback) => this.vpProvider.createVisitorPassAccess(form, callback),
+      () => {
+        void this.utils.showToast(Strings.visitor_pass_access_creating_success);
+        this.visitorPassCodeSearch.set('');
+        this.searchReplies.clear();
+        this.resetElements();
+      },
+    );
   }
 
-  /** Asks the backend about the shown pass's exit; the pass it returns arrives by announcement. */
+  /**
+   * Asks the backend about the shown pass's exit. The pass it returns is shown only while a pass
+   * with the same code is still on show: not once another visitor's pass has replaced it, nor
+   * after a record has cleared the screen.
+   */
   checkExitAccess(): void {
     if (!this.utils.handleInternetConnectionCheck()) {
       return;
@@ -230,7 +236,15 @@ export class VisitorPassAccessPage {
     if (visitorPass === null) {
       return;
     }
-    this.vpProvider.checkVisitorPassAccessVerification(visitorPass, (result) => this.reportFailure(result));
+    this.vpProvider.checkVisitorPassAccessVerification(visitorPass, (result) => {
+      if (this.reportFailure(result) || !result.extras) {
+        return;
+      }
+      const shown = this.visitorPass();
+      if (shown !== null && shown.code === result.extras.code) {
+        this.showVisitorPass(result.extras, false);
+      }
+    });
   }
 
   /** Opens the "Type" selector as an action sheet of the offered types. */
@@ -286,8 +300,11 @@ export class VisitorPassAccessPage {
     return formatPassDate(date, false);
   }
 
-  /** An announced pass becomes the shown one; another pass than the shown one starts afresh. */
-  private showVisitorPass(visitorPass: VisitorPass): void {
+  /**
+   * The pass becomes the shown one; another pass than the shown one starts afresh. A partially
+   * expired pass that a search found has its exit asked about at once.
+   */
+  private showVisitorPass(visitorPass: VisitorPass, foundBySearch: boolean): void {
     const shown = this.visitorPass();
     if (shown !== null && !sameId(shown.id, visitorPass.id)) {
       this.resetElements();
@@ -301,7 +318,7 @@ export class VisitorPassAccessPage {
     this.validTo.set(visitorPass.validTo);
     this.assignVisitorAccessTypes();
     this.preSelectAwaitedExit();
-    if (this.searchesOutstanding > 0 && visitorPass.status === PARTIALLY_EXPIRED_VISITOR_PASS) {
+    if (foundBySearch && visitorPass.status === PARTIALLY_EXPIRED_VISITOR_PASS) {
       this.checkExitAccess();
     }
   }

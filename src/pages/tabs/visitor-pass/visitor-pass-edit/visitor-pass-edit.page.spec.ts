@@ -231,6 +231,20 @@ describe('VisitorPassEditPage', () => {
       expect(page.remark()).toBe('Late arrival');
     });
 
+    it.each([
+      ['the same moment as the start', new Date(2024, 4, 15, 9, 5)],
+      ['before the start', new Date(2024, 4, 14, 18, 0)],
+    ])('refuses an end at %s with a toast and sends nothing', async (_, validTo) => {
+      const { page, nav } = await openWith([facility(3), facility(4)], [apartment(21), apartment(22)]);
+      page.validTo.set(validTo);
+      page.onSendVisitorPass();
+      await settle();
+      expect(world.services.toastMessages().at(-1)).toBe('Valid To must be later than Valid From');
+      expect(world.requestsTo('UpdateVisitorPass')).toEqual([]);
+      expect(world.services.loaders.overlays).toEqual([]);
+      expect(nav.pops).toBe(0);
+    });
+
     it('sends nothing offline', async () => {
       const { page } = await openWith([facility(3), facility(4)], [apartment(21), apartment(22)]);
       world.services.utils.isNetworkConnection = false;

@@ -29,8 +29,9 @@ import { VisitorPassProvider } from '../../../../providers/visitor-pass/visitor-
 import { WorkRequestProvider } from '../../../../providers/work-request/work-request-provider';
 import { Strings } from '../../../../values/strings';
 import { checkFields, FieldCheckResult } from '../../../shared/field-checks';
-import { formatPassDate } from '../pass-date';
-import { closeScreen, dismissLoader, pickValidityMoment } from '../pass-form-steps';
+import { closeScreen, FormSubmission } from '../../../shared/form-submission';
+import { endsAfterStart, formatPassDate } from '../pass-date';
+import { pickValidityMoment } from '../pass-form-steps';
 import { ChoiceId, VisitChoices } from '../pass-visit-choices';
 import { PassVisitFieldsComponent } from '../pass-visit-fields.component';
 
@@ -73,6 +74,7 @@ export class VisitorPassEditPage implements OnInit {
 
   readonly choices: VisitChoices;
   readonly ios: boolean;
+  private readonly submission: FormSubmission;
 
   constructor(
     private readonly utilsProvider: UtilsProvider,
@@ -85,6 +87,7 @@ export class VisitorPassEditPage implements OnInit {
     addIcons({ arrowBack, paperPlane });
     void this.utilsProvider.setStatusBarColourPrimary();
     this.choices = new VisitChoices(utilsProvider, wrProvider);
+    this.submission = new FormSubmission(utilsProvider, host.nativeElement);
     this.ios = config.get('mode') === 'ios';
   }
 
@@ -149,6 +152,10 @@ export class VisitorPassEditPage implements OnInit {
       void this.utilsProvider.showToast(check.errorMessage);
       return;
     }
+    if (!endsAfterStart(validFrom, validTo)) {
+      void this.utilsProvider.showToast(Strings.visitor_pass_new_valid_to_after_from);
+      return;
+    }
     const visitorPass = this.visitorPass();
     const form = new VisitorPassForm(
       visitorPass.id,
@@ -166,15 +173,10 @@ export class VisitorPassEditPage implements OnInit {
       this.whoToMeet(),
       this.requireExitAuth(),
     );
-    const loader = this.utilsProvider.showLoader(Strings.work_request_new_updating_text);
-    this.vpProvider.updateVisitorPass(form, (result) => {
-      dismissLoader(loader);
-      if (!result.status) {
-        void this.utilsProvider.showToast(result.message);
-        return;
-      }
-      void this.utilsProvider.showToast(Strings.visitor_pass_new_updating_success);
-      void closeScreen(this.host.nativeElement);
-    });
+    this.submission.send(
+      Strings.work_request_new_updating_text,
+      Strings.visitor_pass_new_updating_success,
+      (callback) => this.vpProvider.updateVisitorPass(form, callback),
+    );
   }
 }

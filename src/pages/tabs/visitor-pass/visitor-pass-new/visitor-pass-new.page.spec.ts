@@ -194,10 +194,25 @@ describe('VisitorPassNewPage', () => {
       const opened = await openWith([facility(3)], [apartment(21)]);
       vi.useRealTimers();
       fillVisitor(opened.page);
+      opened.page.validTo.set(new Date('2024-05-15T10:00:00.000Z'));
       return opened;
     }
 
-    it('sends the pass as entered, with the creation time as both ends when nothing was picked', async () => {
+    it.each([
+      ['nothing was picked: both ends are the creation time', NOW.toISOString()],
+      ['the end was picked before the start', new Date('2024-05-15T07:59:00.000Z')],
+    ])('refuses a pass that does not end after it starts (%s)', async (_, validTo) => {
+      const { page } = await readyToSend();
+      page.validTo.set(validTo);
+      page.onSendVisitorPass();
+      await settle();
+
+      expect(world.services.toastMessages().at(-1)).toBe('Valid To must be later than Valid From');
+      expect(world.requestsTo('CreateVisitorPass')).toEqual([]);
+      expect(world.services.loaders.overlays).toEqual([]);
+    });
+
+    it('sends the pass as entered, with the creation time as its start when no start was picked', async () => {
       const { page } = await readyToSend();
       page.onSendVisitorPass();
       await settle();
@@ -212,8 +227,8 @@ describe('VisitorPassNewPage', () => {
         'visitorPass.visitorType': 'Friend',
         'visitorPass.validFrom': '2024-05-15T07:00:00.000Z',
         'visitorPass.validFromTime': '9:0',
-        'visitorPass.validTo': '2024-05-15T07:00:00.000Z',
-        'visitorPass.validToTime': '9:0',
+        'visitorPass.validTo': '2024-05-15T09:00:00.000Z',
+        'visitorPass.validToTime': '11:0',
         'visitorPass.facility.id': 3,
         'visitorPass.facilityApartment.id': 21,
         'visitorPass.remark': '',

@@ -27,8 +27,9 @@ import { VisitorPassProvider } from '../../../../providers/visitor-pass/visitor-
 import { WorkRequestProvider } from '../../../../providers/work-request/work-request-provider';
 import { Strings } from '../../../../values/strings';
 import { checkFields, FieldCheckResult } from '../../../shared/field-checks';
-import { formatPassDate } from '../pass-date';
-import { closeScreen, dismissLoader, pickValidityMoment } from '../pass-form-steps';
+import { FormSubmission } from '../../../shared/form-submission';
+import { endsAfterStart, formatPassDate } from '../pass-date';
+import { pickValidityMoment } from '../pass-form-steps';
 import { ChoiceId, VisitChoices } from '../pass-visit-choices';
 import { PassVisitFieldsComponent } from '../pass-visit-fields.component';
 
@@ -91,18 +92,20 @@ export class VisitorPassNewPage implements OnInit {
 
   readonly choices: VisitChoices;
   readonly ios: boolean;
+  private readonly submission: FormSubmission;
 
   constructor(
     private readonly utilsProvider: UtilsProvider,
     private readonly vpProvider: VisitorPassProvider,
     wrProvider: WorkRequestProvider,
     private readonly dateTimePicker: DateTimePicker,
-    private readonly host: ElementRef<HTMLElement>,
+    host: ElementRef<HTMLElement>,
     config: Config,
   ) {
     addIcons({ arrowBack, paperPlane });
     void this.utilsProvider.setStatusBarColourPrimary();
     this.choices = new VisitChoices(utilsProvider, wrProvider);
+    this.submission = new FormSubmission(utilsProvider, host.nativeElement);
     this.ios = config.get('mode') === 'ios';
   }
 
@@ -163,7 +166,11 @@ export class VisitorPassNewPage implements OnInit {
       void this.utilsProvider.showToast(check.errorMessage);
       return;
     }
-    const loader = this.utilsProvider.showLoader(Strings.visitor_pass_new_creating_text);
+    // A pass that ends when it starts would be stored as expired already.
+    if (!endsAfterStart(this.validFrom(), this.validTo())) {
+      void this.utilsProvider.showToast(Strings.visitor_pass_new_valid_to_after_from);
+      return;
+    }
     const form = new VisitorPassForm(
       null,
       '',
@@ -180,14 +187,10 @@ export class VisitorPassNewPage implements OnInit {
       this.whoToMeet(),
       this.requireExitAuth(),
     );
-    this.vpProvider.createVisitorPass(form, (result) => {
-      dismissLoader(loader);
-      if (!result.status) {
-        void this.utilsProvider.showToast(result.message);
-        return;
-      }
-      void this.utilsProvider.showToast(Strings.visitor_pass_new_creating_success);
-      void closeScreen(this.host.nativeElement);
-    });
+    this.submission.send(
+      Strings.visitor_pass_new_creating_text,
+      Strings.visitor_pass_new_creating_success,
+      (callback) => this.vpProvider.createVisitorPass(form, callback),
+    );
   }
 }

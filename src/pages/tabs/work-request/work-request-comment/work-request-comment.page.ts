@@ -5,6 +5,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { AutoSizeDirective } from '../../../../directives/auto-size/auto-size.directive';
+import { TextAreaAttributesDirective } from '../../../../directives/text-area-attributes/text-area-attributes.directive';
 import { DialogBarComponent } from '../dialog-bar/dialog-bar.component';
 
 /**
@@ -15,7 +16,14 @@ import { DialogBarComponent } from '../dialog-bar/dialog-bar.component';
   selector: 'app-work-request-comment',
   templateUrl: './work-request-comment.page.html',
   styleUrl: './work-request-comment.page.scss',
-  imports: [IonContent, IonCard, DialogBarComponent, IonTextarea, AutoSizeDirective],
+  imports: [
+    IonContent,
+    IonCard,
+    DialogBarComponent,
+    IonTextarea,
+    AutoSizeDirective,
+    TextAreaAttributesDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WorkRequestCommentPage {

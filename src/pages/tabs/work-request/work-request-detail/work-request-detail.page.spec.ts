@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular';
 
-import { WorkRequest } from '../../../../models/work-request';
+import { WorkOrder, WorkRequest } from '../../../../models/work-request';
 import { Routes } from '../../../../values/routes';
 import { buttonName, buttonNamed, buttonNames, iconNames, textOf } from '../../../../testing/ionic-dom';
 import { settle } from '../../../../testing/settle';
@@ -39,6 +39,15 @@ function commentRecord(no: number, hoursAgo: number, email: string, fullName: st
 }
 
 /** A closed job with one work order, as the stand-in's "closed" jobs are. */
+/** Job 7 once approved, with two work orders. */
+function job7WithOrders(): BackendRecord {
+  return workRequestRecord(7, {
+    status: 'OPEN',
+    approved: 'Y',
+    workOrders: [workOrderRecord(70, { status: 'OPEN' }), workOrderRecord(71, { status: 'STARTED' })],
+  });
+}
+
 function closedJob(id: number, order: BackendRecord = {}, fields: BackendRecord = {}): BackendRecord {
   return workRequestRecord(id, {
     status: 'CLOSED',
@@ -75,14 +84,18 @@ describe('WorkRequestDetailPage', () => {
     await fixture.whenStable();
   }
 
-  /** Opens the screen on the provider's entry for `records[0]`, as the list does. */
+  /**
+   * Opens the screen on the provider's entry for `records[0]` (its first work order, or the one
+   * with `options.workOrderId`), as the list does.
+   */
   async function open(
     records: BackendRecord[],
     params: { mode?: string } = {},
-    options: { ios?: boolean } = {},
+    options: { ios?: boolean; workOrderId?: number } = {},
   ): Promise<void> {
-    screens = setUpWorkRequestScreens(options);
+    screens = setUpWorkRequestScreens({ ios: options.ios });
     await screens.load(records);
+    await screens.utils.loadRelativeDates();
     // The list below, and this screen pushed on top of it.
     screens.nav.stack.push(
       { component: Object, params: {} },
@@ -90,7 +103,14 @@ describe('WorkRequestDetailPage', () => {
     );
     fixture = TestBed.createComponent(WorkRequestDetailPage);
     page = fixture.componentInstance;
-    fixture.componentRef.setInput('workRequest', screens.entry(records[0]['id'] as number));
+    const id = records[0]['id'] as number;
+    const entry =
+      options.workOrderId === undefined
+        ? screens.entry(id)
+        : screens.workRequestProvider
+            .getWorkRequestList(-1)
+            .find((listed) => listed.id === id && (listed as WorkOrder).workOrderId === options.workOrderId);
+    fixture.componentRef.setInput('workRequest', entry);
     if ('mode' in params) {
       fixture.componentRef.setInput('mode', params.mode);
     }
@@ -475,6 +495,7 @@ describe('WorkRequestDetailPage', () => {
       await settle();
       updates()[0].fail('Session expired');
       await render();
+      await settle();
 
       expect(screens.loaders.single().dismiss).toHaveBeenCalled();
       expect(screens.toastMessages()).toEqual(['Session expired']);
@@ -580,6 +601,63 @@ describe('WorkRequestDetailPage', () => {
       expect(detailCards()['REQUEST DETAILS']).toContain('DESCRIPTION: Mine');
     });
 
+    describe('of a job with two work orders', () => {
+      const job = (first: string, second: string) =>
+        workRequestRecord(7, {
+          status: 'OPEN',
+          approved: 'Y',
+          workOrders: [
+            workOrderRecord(70, {
+              status: first,
+              workOrderResourceList: [{ description: 'Emeka (Electrician)' }],
+            }),
+            workOrderRecord(71, {
+              status: second,
+              workOrderResourceList: [{ description: 'Tolu (Assistant)' }],
+            }),
+          ],
+        });
+      const shownOrder = () => (page.workRequest() as WorkOrder).workOrderId;
+
+      it.each([
+        ['the first', 70],
+        ['the second', 71],
+      ])('keeps %s work order through the refetch, with its fresh copy', async (_, workOrderId) => {
+        await open([job('OPEN', 'STARTED')], {}, { workOrderId });
+
+        screens.requestsTo(Routes.GET_WORK_REQUEST)[0].reply(job('CLOSED', 'CLOSED'));
+        await render();
+
+        expect(shownOrder()).toBe(workOrderId);
+        expect(page.workRequest().status).toBe(103);
+      });
+
+      it("ignores the other work order's changes, such as a rating's answer", async () => {
+        await open([job('OPEN', 'STARTED')], {}, { workOrderId: 71 });
+        screens.requestsTo(Routes.GET_WORK_REQUEST)[0].reply(job('OPEN', 'STARTED'));
+        await render();
+
+        // The backend answers with the first work order alone changed.
+        screens.workRequestProvider.approveWorkRequest(7, () => undefined);
+        await settle();
+        updates().at(-1)!.reply(job('CLOSED', 'STARTED'));
+        await render();
+
+        expect(shownOrder()).toBe(71);
+        expect(page.workRequest().status).toBe(104);
+        expect(page.personnels()).toEqual(['Tolu (Assistant)']);
+      });
+    });
+
+    it('takes the first entry of the request for an entry shown without a work order', async () => {
+      await open([workRequestRecord(7, { status: 'NEW', approved: 'N' })]);
+
+      screens.requestsTo(Routes.GET_WORK_REQUEST)[0].reply(job7WithOrders());
+      await render();
+
+      expect((page.workRequest() as WorkOrder).workOrderId).toBe(70);
+    });
+
     it('follows no item change once it has gone, and its late scroll does nothing', async () => {
       await open([workRequestRecord(7, { description: 'Old' })], { mode: '1' });
       const scroll = scrollSpy();
@@ -667,10 +745,26 @@ describe('WorkRequestDetailPage', () => {
         workRequestRecord(7, { approved: 'Y', workOrders: [workOrderRecord(70, { status: 'NEW' })] }),
       );
       await render();
+      await settle();
 
       expect(screens.toastMessages()).toEqual(['Your request has been approved']);
       expect(screens.loaders.single().dismiss).toHaveBeenCalled();
       expect(buttons(host().querySelector('.items')!)).toEqual([]);
+    });
+
+    it('sends one approval for two confirmations while the first is on its way', async () => {
+      await open([awaiting], { mode: '2' });
+      button('APPROVE').click();
+      await settle();
+      const buttons = screens.alerts.single().options['buttons'] as { text: string; handler?: () => void }[];
+      const confirm = buttons.find((candidate) => candidate.text === 'Confirm')!;
+
+      confirm.handler!();
+      confirm.handler!();
+      await settle();
+
+      expect(updates()).toHaveLength(1);
+      expect(screens.loaders.overlays).toHaveLength(1);
     });
 
     it('declines with the reason typed into the reason modal', async () => {
@@ -713,6 +807,7 @@ describe('WorkRequestDetailPage', () => {
       await settle();
       updates()[0].fail('This request is not waiting for your approval');
       await render();
+      await settle();
 
       expect(screens.toastMessages()).toEqual(['This request is not waiting for your approval']);
       expect(buttons(host().querySelector('.items')!)).toEqual(['APPROVE', 'DECLINE']);
@@ -740,6 +835,7 @@ describe('WorkRequestDetailPage', () => {
       ]);
       updates()[0].reply(closedJob(7, { rating: 4 }));
       await render();
+      await settle();
       expect(screens.toastMessages()).toEqual(['Submission successful']);
       expect(detailCards()['JOB DETAILS']).toContain('RATING: Rated 4 of 5 stars. Change the rating');
     });

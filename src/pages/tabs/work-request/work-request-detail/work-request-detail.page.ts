@@ -37,7 +37,7 @@ import { arrowBack, attach, chevronBack, pencil, refresh, send, star, starOutlin
 import { Subscription } from 'rxjs';
 
 import { CommentForm } from '../../../../models/form';
-import { sameId } from '../../../../models/same-id';
+import { sameEntry } from '../../../../models/same-id';
 import { Comment, WorkOrder, WorkRequest } from '../../../../models/work-request';
 import { DevicePlatform } from '../../../../platform/device-platform';
 import { NewWindow } from '../../../../platform/new-window';
@@ -47,6 +47,7 @@ import { WorkRequestId } from '../../../../providers/work-request/work-request-r
 import { WorkRequestProvider } from '../../../../providers/work-request/work-request-provider';
 import { Strings } from '../../../../values/strings';
 import { AutoSizeDirective } from '../../../../directives/auto-size/auto-size.directive';
+import { TextAreaAttributesDirective } from '../../../../directives/text-area-attributes/text-area-attributes.directive';
 import { LoadIndicator } from '../../../shared/paged-list';
 import { WorkRequestActions } from '../work-request-actions';
 import { isClosed, isEditable, ratingOf, ratingRemarkOf, statusText } from '../work-request-entry';
@@ -71,6 +72,7 @@ const APPROVERS = ['Client', 'Requester'];
   styleUrl: './work-request-detail.page.scss',
   imports: [
     AutoSizeDirective,
+    TextAreaAttributesDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -139,7 +141,8 @@ export class WorkRequestDetailPage implements OnInit, AfterViewInit, OnDestroy {
     }
     // Subscribed before the refetch, whose answer arrives as an item change.
     this.workRequestItemChanged = this.workRequestProvider.onWorkRequestItemChanged.subscribe((changed) => {
-      if (!sameId(changed.id, this.workRequest().id)) {
+      // Only the work order on show: a job with two work orders has two entries with one id.
+      if (!sameEntry(this.workRequest(), changed)) {
         return;
       }
       this.workRequest.set(changed);
@@ -321,7 +324,7 @@ export class WorkRequestDetailPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   onReopenWorkRequest(): void {
-    this.actions.reopen(this.workRequest(), () => void this.nav?.pop());
+    this.actions.reopen(this.workRequest(), () => this.nav?.pop());
   }
 
   /** iOS: the comment modal, whose text goes on to `onAddComment`. */

@@ -285,17 +285,18 @@ describe('WorkRequestEditPage', () => {
       expect(page.attachedFiles()).toEqual([]);
     });
 
-    it('sends only the photo attached last', async () => {
+    it('sends only the photo attached last, and hands back the one it replaced', async () => {
       await open();
-      await attach(100);
+      const first = await attach(100);
       const second = await attach(200);
 
       expect([page.currentFile(), page.attachedFiles()]).toEqual([second, [second]]);
+      expect(steps.discard.mock.calls.filter(([photos]) => photos.length > 0)).toEqual([[[first]]]);
     });
 
-    it('hides the card with its trash button and then sends no photo', async () => {
+    it('hides the card with its trash button, hands its photo back and then sends no photo', async () => {
       const host = await open();
-      await attach(100);
+      const photo = await attach(100);
 
       page.onToggleFileListCard(false);
       await render();
@@ -305,6 +306,16 @@ describe('WorkRequestEditPage', () => {
       await page.onSendWorkRequest();
       expect(provider.updateWorkRequest).not.toHaveBeenCalled();
       expect(container.pop).toHaveBeenCalledTimes(1);
+      expect(steps.discard).toHaveBeenLastCalledWith([photo]);
+    });
+
+    it('hands back the photo still attached when it closes', async () => {
+      await open();
+      const photo = await attach(100);
+
+      fixture.destroy();
+
+      expect(steps.discard).toHaveBeenLastCalledWith([photo]);
     });
   });
 });

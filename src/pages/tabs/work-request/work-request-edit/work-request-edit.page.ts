@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  OnDestroy,
   OnInit,
   computed,
   input,
@@ -37,7 +38,7 @@ import { Strings } from '../../../../values/strings';
 import { checkFields, FieldCheck, FieldCheckResult } from '../../../shared/field-checks';
 import { PhotoSteps } from '../../../shared/photo-steps';
 import { ChoiceId, ChoiceSelectComponent, optionsOf } from '../work-request-new/choice-select.component';
-import { closeScreen, FormSubmission } from '../work-request-new/form-screen';
+import { closeScreen, FormSubmission } from '../../../shared/form-submission';
 
 /** Photos are not taken for requests of facilities whose name holds this, in any letter case. */
 const NO_PHOTO_FACILITY = 'plomvik';
@@ -75,7 +76,7 @@ const NO_PHOTO_FACILITY = 'plomvik';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WorkRequestEditPage implements OnInit {
+export class WorkRequestEditPage implements OnInit, OnDestroy {
   /** A shallow copy of the entry to edit. */
   readonly workRequest = input.required<WorkRequest>();
 
@@ -153,6 +154,7 @@ export class WorkRequestEditPage implements OnInit {
     if (!photo || !(await this.photoSteps.fitsSizeLimit(photo))) {
       return;
     }
+    this.photoSteps.discard(this.attachedFiles());
     this.currentFile.set(photo.file);
     this.attachedFiles.set([photo.file]);
     this.showFileCard.set(true);
@@ -161,10 +163,16 @@ export class WorkRequestEditPage implements OnInit {
   /** The trash button: hides the card and sends no photo. */
   onToggleFileListCard(visible: boolean): void {
     if (!visible) {
+      this.photoSteps.discard(this.attachedFiles());
       this.currentFile.set(null);
       this.attachedFiles.set([]);
     }
     this.showFileCard.set(visible);
+  }
+
+  /** The photo still attached leaves with the screen: sent and answered, or left behind. */
+  ngOnDestroy(): void {
+    this.photoSteps.discard(this.attachedFiles());
   }
 
   // Sending.

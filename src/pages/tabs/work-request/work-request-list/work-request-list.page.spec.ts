@@ -120,6 +120,13 @@ describe('WorkRequestListPage', () => {
     vi.useRealTimers();
   });
 
+  it("readies the detail's comment dates, so that they are written as soon as a detail opens", async () => {
+    await vi.dynamicImportSettled();
+
+    // Asked for the first time here: without the list having loaded the formatter, this is empty.
+    expect(screens.utils.getSimpleDate(new Date(Date.now() - 5 * 60_000))).toBe('5 minutes ago');
+  });
+
   describe('the cards', () => {
     it('shows every entry that is not closed in "Open", with its badge and its more-options rule', () => {
       expect(cards()).toEqual([
@@ -309,6 +316,21 @@ describe('WorkRequestListPage', () => {
         expect(screens.nav.stack.filter((entry) => entry.params['mode'] === undefined)).toEqual([]);
       },
     );
+
+    it('opens the card with Enter on the card, and not with Enter on one of its buttons', async () => {
+      // Answers false when the key's default (the button's click) was prevented.
+      const enter = (target: Element): boolean =>
+        target.dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, composed: true, cancelable: true }),
+        );
+      expect(enter(button('Job 1', 'More options'))).toBe(true);
+      await settle();
+      expect(screens.nav.stack).toEqual([]);
+
+      enter((fixture.nativeElement as HTMLElement).querySelector('ion-card')!);
+      await settle();
+      expect(screens.nav.stack.map((entry) => entry.params)).toEqual([{ workRequest: screens.entry(1) }]);
+    });
   });
 
   describe('the more-options menu', () => {
@@ -349,6 +371,7 @@ describe('WorkRequestListPage', () => {
 
       sent[0].reply(workRequestRecord(2, { status: 'CANCELLED' }));
       await render();
+      await settle();
 
       expect(screens.loaders.single().dismiss).toHaveBeenCalled();
       expect(screens.toastMessages()).toEqual(['Your request has been cancelled']);
@@ -360,6 +383,7 @@ describe('WorkRequestListPage', () => {
       await reason('Not needed');
       screens.requestsTo(Routes.UPDATE_WORK_REQUEST)[0].fail('This request can no longer be changed');
       await render();
+      await settle();
 
       expect(screens.loaders.single().dismiss).toHaveBeenCalled();
       expect(screens.toastMessages()).toEqual(['This request can no longer be changed']);
@@ -385,7 +409,14 @@ describe('WorkRequestListPage', () => {
     });
 
     it('opens nothing for "Edit" while the edit screen is not part of the app', async () => {
-      await choose('Job 2', 'edit');
+      const kept = SCREENS.workRequestEdit;
+      // Taken out for the test: the real screen would load after the test has ended.
+      (SCREENS as Partial<typeof SCREENS>).workRequestEdit = undefined;
+      try {
+        await choose('Job 2', 'edit');
+      } finally {
+        SCREENS.workRequestEdit = kept;
+      }
 
       expect(screens.nav.stack).toEqual([]);
     });
@@ -449,6 +480,7 @@ describe('WorkRequestListPage', () => {
         workRequestRecord(10, { status: 'CLOSED', workOrders: [workOrderRecord(100, { rating: 3 })] }),
       );
       await render();
+      await settle();
 
       expect(screens.toastMessages()).toEqual(['Submission successful']);
       expect(iconNames(button('Job 10', /^Rated 3/))).toEqual([
@@ -524,6 +556,7 @@ describe('WorkRequestListPage', () => {
         workRequestRecord(8, { status: 'OPEN', workOrders: [workOrderRecord(80, { status: 'OPEN' })] }),
       );
       await render();
+      await settle();
 
       expect(screens.toastMessages()).toEqual(['Job reopened']);
       expect(titles()).toEqual(['Job 10']);

@@ -83,6 +83,9 @@ export class WorkRequestListPage implements OnDestroy {
       true,
     );
     void utils.setStatusBarColourPrimary();
+    // The job detail writes its comment dates with this formatter: loading it now, while the list
+    // is read, keeps those dates from appearing a moment after the detail opens.
+    void utils.loadRelativeDates();
     this.subscriptions.add(workRequestProvider.onWorkRequestListChanged.subscribe(() => this.loadSegment()));
     this.loadSegment();
     this.subscriptions.add(events.subscribe(WR_LIST_FILTER).subscribe(() => this.onFilter()));

@@ -434,6 +434,7 @@ describe('WorkRequestNewPage', () => {
       page.description.set(null);
 
       await page.onSendWorkRequest();
+      await settle();
 
       expect(toasts().at(-1)?.message).toBe('Please enter a description');
       expect(provider.createWorkRequest).not.toHaveBeenCalled();
@@ -619,6 +620,18 @@ describe('WorkRequestNewPage', () => {
       expect(page.attachedFiles()).toEqual([b.photo.file]);
       page.onDeleteFileSwiped(b.photo.file);
       expect(page.attachedFiles()).toEqual([]);
+      expect(steps.discard.mock.calls).toEqual([[[a.photo.file]], [[c.photo.file]], [[b.photo.file]]]);
+    });
+
+    it('hands back the photos still attached when it closes, and only then', async () => {
+      await open();
+      const [a, b] = [fakePhoto('photo-1'), fakePhoto('photo-2')];
+      page.attachedFiles.set([a.photo.file, b.photo.file]);
+      expect(steps.discard).not.toHaveBeenCalled();
+
+      fixture.destroy();
+
+      expect(steps.discard.mock.calls).toEqual([[[a.photo.file, b.photo.file]]]);
     });
   });
 });

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  OnDestroy,
   OnInit,
   WritableSignal,
   computed,
@@ -47,7 +48,7 @@ import { checkFields, FieldCheck, FieldCheckResult } from '../../../shared/field
 import { LatestReply } from '../../../shared/latest-reply';
 import { PhotoSteps } from '../../../shared/photo-steps';
 import { ChoiceId, ChoiceSelectComponent, optionsOf } from './choice-select.component';
-import { closeScreen, FormSubmission } from './form-screen';
+import { closeScreen, FormSubmission } from '../../../shared/form-submission';
 
 /** How long the look-ups' "Fetching ..." toasts show, in ms. */
 const FETCHING_TOAST_DURATION = 1500;
@@ -88,7 +89,7 @@ const NO_PHOTO_FACILITY = 'plomvik';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WorkRequestNewPage implements OnInit {
+export class WorkRequestNewPage implements OnInit, OnDestroy {
   readonly facilityList = signal<FacilityRecord[]>([]);
   readonly apartmentList = signal<Apartment[]>([]);
   readonly assetList = signal<LookupRecord[]>([]);
@@ -155,6 +156,11 @@ export class WorkRequestNewPage implements OnInit {
       }
     });
     this.onComponentInit();
+  }
+
+  /** The photos still attached leave with the screen: sent and answered, or left behind. */
+  ngOnDestroy(): void {
+    this.photoSteps.discard(this.attachedFiles());
   }
 
   /**
@@ -293,7 +299,9 @@ export class WorkRequestNewPage implements OnInit {
   }
 
   onDeleteFileSwiped(photo: WrFile): void {
+    const removed = this.attachedFiles().filter((file) => sameId(file.id, photo.id));
     this.attachedFiles.update((files) => files.filter((file) => !sameId(file.id, photo.id)));
+    this.photoSteps.discard(removed);
   }
 
   // Sending.

@@ -210,8 +210,12 @@ describe('ServiceChargeInvoiceListPage', () => {
       await open({ cachedInvoices: [unpaid] });
     });
 
-    it('on a row opens its invoice', async () => {
-      (element.querySelector('.invoice-open') as HTMLElement).click();
+    it.each([
+      ['its text', '.invoice-open'],
+      ['its stripe', '.invoice-stripe'],
+      ['its edge', '.invoice-row'],
+    ])('on a row, on %s, opens its invoice', async (_where, selector) => {
+      (element.querySelector(selector) as HTMLElement).click();
       // The screen is loaded on demand.
       await vi.waitFor(() => expect(services.modals.overlays).toHaveLength(1));
 

@@ -144,11 +144,13 @@ describe('ServiceChargeInvoicePage', () => {
     expect(text('.payment-history ion-card-content')).toBe('No History');
   });
 
-  it('lists the payments of its schedule, of any apartment, in list order', async () => {
+  it('lists the payments of its schedule and its own apartment, in list order', async () => {
+    const unnamed = payment(4, 21, 40, 'Cash at the office');
     services.scProvider.serviceChargePaymentList = [
       payment(1, 21, 40, 'Bank transfer'),
       payment(2, 21, 99, 'Another schedule'),
-      payment(3, 22, 40, 'Card payment'),
+      payment(3, 22, 40, "The neighbour's card payment"),
+      { ...unnamed, apartment: { ...unnamed.apartment, id: '' } },
     ];
 
     await open(invoiceOf(21, 40, 500, 250));
@@ -156,9 +158,10 @@ describe('ServiceChargeInvoicePage', () => {
     const entries = [...element.querySelectorAll('.payment-history ion-label')].map((entry) =>
       [...entry.children].map((line) => line.textContent?.trim()),
     );
+    // A payment that names no apartment cannot be told apart, so it stays.
     expect(entries).toEqual([
       ['Bank transfer', 'Mar 5, 2024, 10:30:00 AM', 'NGN 250'],
-      ['Card payment', 'Mar 5, 2024, 10:30:00 AM', 'NGN 250'],
+      ['Cash at the office', 'Mar 5, 2024, 10:30:00 AM', 'NGN 250'],
     ]);
   });
 

@@ -87,8 +87,9 @@ export class ServiceChargeInvoicePage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    const invoice = this.serviceChargeInvoice();
     this.scPayments.set(
-      this.scProvider.onRetrievePaymentsForInvoice(this.serviceChargeInvoice().scSchedule.id),
+      this.scProvider.onRetrievePaymentsForInvoice(invoice.scSchedule.id, invoice.apartment?.id ?? null),
     );
     this.itemSubscription = this.scProvider.onServiceChargeInvoiceItemChanged.subscribe((invoice) => {
       const shown = this.serviceChargeInvoice();
