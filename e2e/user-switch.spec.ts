@@ -49,33 +49,70 @@ async function openPassTab(page: Page) {
   return list;
 }
 
-test.beforeEach(async ({ page }) => {
-  await signInThroughPage(page, 'resident');
-  const list = await openPassTab(page);
-  await expect(list.locator('ion-card', { hasText: 'Ngozi Obi' })).toBeVisible();
-  await signOut(page);
+test.describe('after one resident has signed out', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInThroughPage(page, 'resident');
+    const list = await openPassTab(page);
+    await expect(list.locator('ion-card', { hasText: 'Ngozi Obi' })).toBeVisible();
+    await signOut(page);
+  });
+
+  test("the next resident sees none of the previous resident's passes while their own are on the way", async ({
+    page,
+  }) => {
+    const release = await holdPassLists(page);
+    await signInAgain(page, 'residentWithGate');
+
+    const list = await openPassTab(page);
+    await expect(list.locator('ion-card')).toHaveCount(0);
+    await expect(page.getByText('Ngozi Obi')).toHaveCount(0);
+
+    release();
+    await expect(list.locator('ion-card', { hasText: 'Amaka Eze' })).toBeVisible();
+    await expect(list.locator('ion-card', { hasText: 'Ngozi Obi' })).toHaveCount(0);
+  });
+
+  test('the same resident signing in again finds the passes still held', async ({ page }) => {
+    const release = await holdPassLists(page);
+    await signInAgain(page, 'resident');
+
+    const list = await openPassTab(page);
+    await expect(list.locator('ion-card', { hasText: 'Ngozi Obi' })).toBeVisible();
+    release();
+  });
 });
 
-test("the next resident sees none of the previous resident's passes while their own are on the way", async ({
+test("an answer to the previous resident's request that lands after the next sign-in fills no list", async ({
   page,
 }) => {
-  const release = await holdPassLists(page);
+  // The first answer about the pass list is the one the tab frame asked for as the first resident
+  // signed in; it is held until the second resident has signed in. The later ones are held apart.
+  let releaseFirst!: () => void;
+  const firstReleased = new Promise<void>((resolve) => (releaseFirst = resolve));
+  let releaseLater!: () => void;
+  const laterReleased = new Promise<void>((resolve) => (releaseLater = resolve));
+  let asked = 0;
+  await page.route(
+    (url) => url.pathname === '/facility-api/FetchVisitorPasses.do',
+    async (route) => {
+      asked += 1;
+      await (asked === 1 ? firstReleased : laterReleased);
+      await route.continue();
+    },
+  );
+  await signInThroughPage(page, 'resident');
+  await expect.poll(() => asked).toBe(1);
+  await signOut(page);
   await signInAgain(page, 'residentWithGate');
 
+  const firstAnswer = page.waitForResponse((response) => response.url().includes('/FetchVisitorPasses.do'));
+  releaseFirst();
+  await firstAnswer;
   const list = await openPassTab(page);
   await expect(list.locator('ion-card')).toHaveCount(0);
   await expect(page.getByText('Ngozi Obi')).toHaveCount(0);
 
-  release();
+  releaseLater();
   await expect(list.locator('ion-card', { hasText: 'Amaka Eze' })).toBeVisible();
   await expect(list.locator('ion-card', { hasText: 'Ngozi Obi' })).toHaveCount(0);
-});
-
-test('the same resident signing in again finds the passes still held', async ({ page }) => {
-  const release = await holdPassLists(page);
-  await signInAgain(page, 'resident');
-
-  const list = await openPassTab(page);
-  await expect(list.locator('ion-card', { hasText: 'Ngozi Obi' })).toBeVisible();
-  release();
 });

@@ -157,6 +157,7 @@ export class AuthProvider {
   logout(callback: AuthCallback): void {
     this.auth = null;
     this.signOuts++;
+    this.userLists.signedOut();
     const announceNone = (): void => this.authChanged.next(null);
     this.appStorage.clearAuth().then(announceNone, () => {
       console.warn('Auth: the stored user record could not be removed');

@@ -12,10 +12,11 @@ import { Routes } from '../../values/routes';
 import { MessageProvider } from '../message/message-provider';
 import { ServiceChargeInvoiceConverter } from '../model-converter/service-charge-invoice-converter';
 import { ServiceChargePaymentConverter } from '../model-converter/service-charge-payment-converter';
-import { NetworkProvider } from '../network/network';
+import { NetworkProvider, ResultRecord } from '../network/network';
 import { ServiceChargeProvider } from '../service-charge/service-charge-provider';
 import { VisitorPassProvider } from '../visitor-pass/visitor-pass';
 import { WorkRequestProvider } from '../work-request/work-request-provider';
+import { AuthProvider } from './auth-provider';
 import { UserLists } from './user-lists';
 
 describe('UserLists', () => {
@@ -41,6 +42,19 @@ describe('UserLists', () => {
     const set = setUp();
     users.forEach((user) => set.lists.signedIn(user));
     expect(set.emptied).toEqual(emptied);
+  });
+
+  it('ends the session at a sign-out only, whoever signs in next', () => {
+    const { lists } = setUp();
+    lists.signedIn('ada@example.com');
+    const first = lists.sessionCheck();
+    lists.signedIn('ada@example.com');
+    expect(first()).toBe(true);
+
+    lists.signedOut();
+    const second = lists.sessionCheck();
+    lists.signedIn('ada@example.com');
+    expect([first(), second()]).toEqual([false, true]);
   });
 });
 
@@ -95,4 +109,107 @@ describe('the providers under UserLists', () => {
     expect(held()).toEqual([0, 0, 0, 0, 0]);
     expect([...announced].sort()).toEqual(['invoices', 'jobs', 'messages', 'passes']);
   });
+});
+
+describe('an answer that arrives after the sign-out of the user who asked', () => {
+  function setUp() {
+    const network = new FakeNetwork();
+    const memory = createMemoryStorage();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NetworkProvider, useValue: network },
+        { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
+        ...memory.providers,
+      ],
+    });
+    const passes = TestBed.inject(VisitorPassProvider);
+    const jobs = TestBed.inject(WorkRequestProvider);
+    const invoices = TestBed.inject(ServiceChargeProvider);
+    const announced: string[] = [];
+    passes.onVisitorPassListChanged.subscribe(() => announced.push('passes'));
+    passes.onVisitorPassItemChanged.subscribe(() => announced.push('pass'));
+    passes.onVisitorPassSetUpItemChanged.subscribe(() => announced.push('set-up'));
+    jobs.onWorkRequestListChanged.subscribe(() => announced.push('jobs'));
+    invoices.onServiceChargeInvoiceListChanged.subscribe(() => announced.push('invoices'));
+    const held = () => [
+      passes.getVisitorPassList().length,
+      jobs.getWorkRequestList(-1).length,
+      invoices.getServiceChargeInvoices().length,
+      invoices.getServiceChargePayments().length,
+    ];
+    return { network, memory, passes, jobs, invoices, announced, held };
+  }
+
+  type Setting = ReturnType<typeof setUp>;
+  type Report = (result: ResultRecord<unknown>) => void;
+
+  it.each<[string, (set: Setting, report: Report) => void, string, unknown]>([
+    [
+      'the pass list',
+      (set, report) => set.passes.fetchVisitorPasses(false, report, true),
+      Routes.GET_VISITOR_PASSES,
+      [visitorPassRecord(1)],
+    ],
+    [
+      'a pass',
+      (set, report) => set.passes.fetchVisitorPass(null, 'VP-1', report),
+      Routes.GET_VISITOR_PASS,
+      visitorPassRecord(1),
+    ],
+    [
+      'the pass set-up',
+      (set, report) => set.passes.fetchSetupForVisitorPass(report),
+      Routes.SETUP_VISITOR_PASS,
+      { new: true, security: false, withSecurity: false },
+    ],
+    [
+      'the job list',
+      (set, report) => set.jobs.fetchWorkRequests(false, report, true),
+      Routes.GET_WORK_REQUESTS,
+      [{ id: 31, title: 'Job 31', description: '', status: 'NEW', approved: 'N' }],
+    ],
+    [
+      'the apartments',
+      (set, report) => set.jobs.fetchApartments('', report, true),
+      Routes.GET_USER_APARTMENTS,
+      [{ id: 21, name: 'Flat 21' }],
+    ],
+    [
+      'the invoice list',
+      (set, report) => set.invoices.fetchServiceChargeInvoices(false, report, true),
+      Routes.GET_SERVICE_CHARGE_INVOICES,
+      [invoiceReply({})],
+    ],
+    [
+      'the payments',
+      (set, report) => set.invoices.fetchServiceChargePayments('', false, report, true),
+      Routes.GET_SERVICE_CHARGE_PAYMENTS,
+      [paymentReply({})],
+    ],
+  ])(
+    'for %s fills no list, writes nothing to the store and is still reported',
+    async (_, ask, route, reply) => {
+      const set = setUp();
+      const lists = TestBed.inject(UserLists);
+      lists.signedIn('ada@example.com');
+      const reports: ResultRecord<unknown>[] = [];
+      ask(set, (result) => reports.push(result));
+      await settle();
+
+      TestBed.inject(AuthProvider).logout(() => undefined);
+      lists.signedIn('kemi@example.com');
+      await settle();
+      const storeWrites = set.memory.store.log.length;
+      const announcements = set.announced.length;
+      set.network.requests.find((request) => request.url === route)!.reply(reply);
+      await settle();
+
+      expect(reports.map((report) => report.status)).toEqual([true]);
+      expect(set.held()).toEqual([0, 0, 0, 0]);
+      expect(set.announced.slice(announcements)).toEqual([]);
+      expect(
+        set.memory.store.log.slice(storeWrites).filter((operation) => operation.startsWith('set:')),
+      ).toEqual([]);
+    },
+  );
 });

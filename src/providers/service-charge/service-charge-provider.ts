@@ -39,7 +39,7 @@ export class ServiceChargeProvider {
   constructor(
     private readonly appStorage: AppStorage,
     private readonly scNet: ServiceChargeNet,
-    userLists: UserLists = new UserLists(),
+    private readonly userLists: UserLists = new UserLists(),
   ) {
     userLists.register(() => {
       this.serviceChargeInvoiceList = [];
@@ -70,6 +70,7 @@ export class ServiceChargeProvider {
           this.onServiceChargeInvoiceListChanged.next();
         },
         writeCache: (page) => this.appStorage.setServiceChargeInvoices(page, fetchMore),
+        inSession: this.userLists.sessionCheck(),
       },
       callback,
     );
@@ -94,6 +95,7 @@ export class ServiceChargeProvider {
           this.serviceChargePaymentList = list;
         },
         writeCache: (page) => this.appStorage.setServiceChargePayments(apartmentId, page, fetchMore),
+        inSession: this.userLists.sessionCheck(),
       },
       callback,
     );
@@ -107,9 +109,10 @@ export class ServiceChargeProvider {
     request: ServiceChargeInvoiceRequest,
     callback?: ServiceChargeCallback<ServiceChargeInvoice>,
   ): void {
+    const inSession = this.userLists.sessionCheck();
     this.scNet.fetchServiceChargeInvoice(request, (result) => {
       const invoice = result.extras;
-      if (result.status && invoice) {
+      if (result.status && invoice && inSession()) {
         const index = this.serviceChargeInvoiceList.findIndex((entry) => isSameInvoice(entry, invoice));
         if (index >= 0) {
           this.serviceChargeInvoiceList = this.serviceChargeInvoiceList.map((entry, i) =>

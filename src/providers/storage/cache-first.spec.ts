@@ -7,6 +7,7 @@ function fakeList(cache: () => Promise<number[]>) {
   const log: string[] = [];
   let memory = [1, 2];
   let answer: ((result: ResultRecord<number[]>) => void) | null = null;
+  let sessionGoesOn = true;
   const list: CachedPagedList<number> = {
     name: 'Numbers',
     readCache: cache,
@@ -23,13 +24,21 @@ function fakeList(cache: () => Promise<number[]>) {
       log.push(`write:${page.join(',')}`);
       return Promise.resolve();
     },
+    inSession: () => sessionGoesOn,
   };
   const results: ResultRecord<boolean>[] = [];
   const callback = (result: ResultRecord<boolean>) => {
     log.push('callback');
     results.push(result);
   };
-  return { list, log, results, callback, answer: (result: ResultRecord<number[]>) => answer?.(result) };
+  return {
+    list,
+    log,
+    results,
+    callback,
+    answer: (result: ResultRecord<number[]>) => answer?.(result),
+    endSession: () => (sessionGoesOn = false),
+  };
 }
 
 describe('loadCacheFirst', () => {
@@ -81,4 +90,27 @@ describe('loadCacheFirst', () => {
     expect(warn).toHaveBeenCalledWith('Numbers: the cached list could not be read');
     warn.mockRestore();
   });
+
+  it.each<[string, () => Promise<number[]>, string[], ResultRecord<boolean>]>([
+    ['a cached list', () => Promise.resolve([7]), ['callback'], { status: true, message: '' }],
+    [
+      'a fetched page',
+      () => Promise.resolve([]),
+      ['fetch', 'callback'],
+      { status: true, message: '', extras: true },
+    ],
+  ])(
+    'keeps and writes nothing of %s that comes after the session has ended, and still reports',
+    async (_, cache, log, result) => {
+      const fake = fakeList(cache);
+
+      loadCacheFirst(false, fake.list, fake.callback);
+      fake.endSession();
+      await settle();
+      fake.answer({ status: true, message: '', extras: [3, 4] });
+
+      expect(fake.log).toEqual(log);
+      expect(fake.results).toEqual([result]);
+    },
+  );
 });

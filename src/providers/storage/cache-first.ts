@@ -14,6 +14,11 @@ export interface CachedPagedList<T> {
   keep(list: T[]): void;
   /** Writes a fetched page to the cache: as a replacement, or appended on fetch-more. */
   writeCache(page: T[]): Promise<void>;
+  /**
+   * Whether the session in which the load started goes on (`UserLists.sessionCheck`, taken at the
+   * start): once it has ended, what the load brings is kept neither in memory nor in the cache.
+   */
+  inSession(): boolean;
 }
 
 /**
@@ -21,7 +26,9 @@ export interface CachedPagedList<T> {
  * reported without a request and without `extras` (whatever `fetchMore` says). Otherwise the
  * fetched page replaces the list or, with `fetchMore`, is appended to it; then the cache write is
  * started without waiting, and the callback learns in `extras` whether the page held any entry.
- * A failed fetch leaves the list, the cache and the channels untouched.
+ * A failed fetch leaves the list, the cache and the channels untouched, and so does any answer
+ * that comes after the session in which the load started has ended; the callback is answered
+ * all the same.
  *
  * A cache that cannot be read or rebuilt counts as empty, so the backend is asked and the caller
  * is always answered.
@@ -39,7 +46,9 @@ export function loadCacheFirst<T>(
     })
     .then((cached) => {
       if (cached.length > 0) {
-        list.keep(cached);
+        if (list.inSession()) {
+          list.keep(cached);
+        }
         callback?.({ status: true, message: '' });
         return;
       }
@@ -49,8 +58,10 @@ export function loadCacheFirst<T>(
           return;
         }
         const page = result.extras ?? [];
-        list.keep(fetchMore ? [...list.current(), ...page] : page);
-        list.writeCache(page).catch(() => console.warn(`${list.name}: a fetched page was not cached`));
+        if (list.inSession()) {
+          list.keep(fetchMore ? [...list.current(), ...page] : page);
+          list.writeCache(page).catch(() => console.warn(`${list.name}: a fetched page was not cached`));
+        }
         callback?.({ status: true, message: '', extras: page.length > 0 });
       });
     })

@@ -53,7 +53,7 @@ export class VisitorPassProvider {
   constructor(
     private readonly vpNet: VisitorPassNet,
     private readonly appStorage: AppStorage,
-    userLists: UserLists = new UserLists(),
+    private readonly userLists: UserLists = new UserLists(),
   ) {
     userLists.register(() => {
       this.visitorPassList = [];
@@ -67,8 +67,9 @@ export class VisitorPassProvider {
     code: string | null | undefined,
     callback?: VisitorPassCallback<VisitorPass>,
   ): void {
+    const inSession = this.userLists.sessionCheck();
     this.vpNet.getVisitorPass(id, code, (result) => {
-      if (result.status && result.extras) {
+      if (result.status && result.extras && inSession()) {
         if (this.replaceListed(result.extras)) {
           this.announceAndStore(result.extras);
         } else {
@@ -81,8 +82,9 @@ export class VisitorPassProvider {
 
   /** Asks the backend every time; only a successful answer is announced. */
   fetchSetupForVisitorPass(callback?: VisitorPassCallback<VisitorPassSetUp>): void {
+    const inSession = this.userLists.sessionCheck();
     this.vpNet.getSetupForVisitorPass((result) => {
-      if (result.status && result.extras) {
+      if (result.status && result.extras && inSession()) {
         this.onVisitorPassSetUpItemChanged.next(result.extras);
       }
       callback?.(result);
@@ -106,6 +108,7 @@ export class VisitorPassProvider {
           this.onVisitorPassListChanged.next();
         },
         writeCache: (page) => this.appStorage.setVisitorPassList(page, fetchMore),
+        inSession: this.userLists.sessionCheck(),
       },
       callback,
     );
@@ -113,8 +116,9 @@ export class VisitorPassProvider {
 
   /** Sends the form as the screen filled it; the created pass goes to the end of the list. */
   createVisitorPass(visitorPassForm: VisitorPassForm, callback: VisitorPassCallback): void {
+    const inSession = this.userLists.sessionCheck();
     this.vpNet.createVisitorPass(visitorPassForm, (result) => {
-      if (result.status && result.extras) {
+      if (result.status && result.extras && inSession()) {
         this.visitorPassList = [...this.visitorPassList, result.extras];
         this.onVisitorPassListChanged.next();
         this.store(this.visitorPassList);
@@ -126,8 +130,9 @@ export class VisitorPassProvider {
   /** Sends the changes as a "detail" update; a listed pass is replaced by the backend's answer. */
   updateVisitorPass(visitorPassForm: VisitorPassForm, callback: VisitorPassCallback): void {
     visitorPassForm.updateType = 'detail';
+    const inSession = this.userLists.sessionCheck();
     this.vpNet.updateVisitorPass(visitorPassForm, (result) => {
-      if (result.status && result.extras && this.replaceListed(result.extras)) {
+      if (result.status && result.extras && inSession() && this.replaceListed(result.extras)) {
         this.announceAndStore(result.extras);
       }
       callback({ status: result.status, message: result.message });
@@ -158,8 +163,9 @@ export class VisitorPassProvider {
     visitorPass: VisitorPass,
     callback?: VisitorPassCallback<VisitorPass>,
   ): void {
+    const inSession = this.userLists.sessionCheck();
     this.vpNet.checkVisitorPassAccessVerification(visitorPass, (result) => {
-      if (result.status && result.extras) {
+      if (result.status && result.extras && inSession()) {
         this.replaceListed(result.extras);
         this.announceAndStore(result.extras);
       }

@@ -59,7 +59,7 @@ export class WorkRequestProvider {
   constructor(
     private readonly workRequestNet: WorkRequestNet,
     private readonly appStorage: AppStorage,
-    userLists: UserLists = new UserLists(),
+    private readonly userLists: UserLists = new UserLists(),
   ) {
     userLists.register(() => {
       this.workRequestList = [];
@@ -95,6 +95,7 @@ export class WorkRequestProvider {
           this.onWorkRequestListChanged.next();
         },
         writeCache: (page) => this.appStorage.setWorkRequestList(page, fetchMore),
+        inSession: this.userLists.sessionCheck(),
       },
       callback,
     );
@@ -106,9 +107,10 @@ export class WorkRequestProvider {
    * never added.
    */
   fetchWorkRequest(id: WorkRequestId, callback?: WorkRequestCallback<WorkRequest>): void {
+    const inSession = this.userLists.sessionCheck();
     this.workRequestNet.getWorkRequest(id, (result) => {
       const { extras: entries, ...outcome } = result;
-      if (result.status && entries) {
+      if (result.status && entries && inSession()) {
         this.replaceEntries(entries, true);
       }
       callback?.(entries?.[0] ? { ...outcome, extras: entries[0] } : outcome);
@@ -116,8 +118,9 @@ export class WorkRequestProvider {
   }
 
   createWorkRequest(form: WorkRequestForm, callback: StatusCallback): void {
+    const inSession = this.userLists.sessionCheck();
     this.workRequestNet.createWorkRequest(form, (result) => {
-      if (result.status && result.extras) {
+      if (result.status && result.extras && inSession()) {
         // Appended, not placed by date: it moves to its place with the next full fetch.
         this.workRequestList = [...this.workRequestList, result.extras];
         this.onWorkRequestListChanged.next();
@@ -164,8 +167,9 @@ export class WorkRequestProvider {
 
   /** Removes every entry of the request, one per work order. */
   cancelWorkRequest(id: WorkRequestId, comment: string, callback: StatusCallback): void {
+    const inSession = this.userLists.sessionCheck();
     this.workRequestNet.updateWorkRequest({ id, updateType: 'cancel', comment }, (result) => {
-      const cancelled = result.status ? result.extras?.[0] : undefined;
+      const cancelled = result.status && inSession() ? result.extras?.[0] : undefined;
       if (cancelled) {
         const kept = this.workRequestList.filter((entry) => !sameId(entry.id, cancelled.id));
         if (kept.length !== this.workRequestList.length) {
@@ -266,8 +270,9 @@ export class WorkRequestProvider {
 
   /** A one-request update: the reply's entries replace the listed entries of the request. */
   private update(update: WorkRequestUpdate, callback: StatusCallback, storeAfter = true): void {
+    const inSession = this.userLists.sessionCheck();
     this.workRequestNet.updateWorkRequest(update, (result) => {
-      if (result.status && result.extras) {
+      if (result.status && result.extras && inSession()) {
         this.replaceEntries(result.extras, storeAfter);
       }
       callback(statusOnly(result));
@@ -315,7 +320,8 @@ export class WorkRequestProvider {
   /**
    * The look-up scheme: a stored list that holds entries answers without a request; otherwise the
    * backend's answer goes to the callback first and is stored after it, even when empty. Every
-   * failure reaches the caller as the look-up's own text, and stores nothing.
+   * failure reaches the caller as the look-up's own text, and stores nothing; so does an answer
+   * that comes after the session in which it was asked for has ended.
    */
   private cachedLookup<T>(
     stored: Promise<T[]>,
@@ -324,6 +330,7 @@ export class WorkRequestProvider {
     failureText: string,
     callback: WorkRequestCallback<T[]> | undefined,
   ): void {
+    const inSession = this.userLists.sessionCheck();
     void stored.then((list) => {
       if (list.length > 0) {
         callback?.({ status: true, message: '', extras: list });
@@ -338,7 +345,9 @@ export class WorkRequestProvider {
         try {
           callback?.({ status: true, message: '', extras: fetched });
         } finally {
-          this.store(save(fetched));
+          if (inSession()) {
+            this.store(save(fetched));
+          }
         }
       });
     });
