@@ -191,6 +191,16 @@ export async function choose(page: Page, select: Locator, option: string): Promi
   await expect(sheet).toHaveCount(0);
 }
 
+/**
+ * Stops the page's clock at the start of the current minute and answers that moment, so that a
+ * date picker opens on a moment known to the minute (the pickers leave out seconds).
+ */
+export async function stopClockAtMinute(page: Page): Promise<Date> {
+  const now = new Date(Math.floor(Date.now() / 60_000) * 60_000);
+  await page.clock.setFixedTime(now);
+  return now;
+}
+
 /** Confirms the date picker at the moment it opens with. */
 export async function confirmPicker(page: Page): Promise<void> {
   const picker = page.locator('ion-popover app-date-time-picker-popover');

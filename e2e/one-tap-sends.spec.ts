@@ -3,11 +3,12 @@ import {
   expect,
   fillRegistration,
   openJob,
-  openPassTab,
   openPassEdit,
+  openPassTab,
   passCard,
   signInThroughPage,
   startNewPass,
+  stopClockAtMinute,
   test,
   toast,
   typeNewPhone,
@@ -89,8 +90,7 @@ test.describe('a double tap sends once', () => {
 
   test('a new visitor pass: one pass', async ({ page }) => {
     // The page's clock is set, so that "Valid To" can be picked an hour after "Valid From".
-    const now = new Date(Math.floor(Date.now() / 60_000) * 60_000);
-    await page.clock.setFixedTime(now);
+    const now = await stopClockAtMinute(page);
     await signInThroughPage(page, 'resident');
     const list = await openPassTab(page);
     await expect(list.locator('ion-card')).toHaveCount(20);

@@ -7,6 +7,7 @@ import {
   openPassTab,
   signInThroughPage,
   startNewPass,
+  stopClockAtMinute,
   test,
 } from './fixtures';
 
@@ -49,7 +50,7 @@ test('the new-pass screen sends no pass without picked dates, whose ends are the
 
 test('the edit screen sends no pass whose end is picked at its start', async ({ page }) => {
   // The page's clock stands still, so that both pickers open on the same moment.
-  await page.clock.setFixedTime(new Date(Math.floor(Date.now() / 60_000) * 60_000));
+  await stopClockAtMinute(page);
   await signInThroughPage(page, 'resident');
   const updates = countRequests(page, 'UpdateVisitorPass');
   const edit = await openPassEdit(await openPassTab(page), 'Daniel Mensah');

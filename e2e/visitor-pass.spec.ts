@@ -7,6 +7,7 @@ import {
   passCard,
   signInThroughPage,
   startNewPass,
+  stopClockAtMinute,
   test,
 } from './fixtures';
 
@@ -89,8 +90,7 @@ test.describe('the visitor-pass list', () => {
 test.describe('a new visitor pass', () => {
   test('with a picked validity is sent one hour earlier, and stands as the last card', async ({ page }) => {
     // The page's clock stands still, so that the picker's opening time is known to the minute.
-    const now = new Date(Math.floor(Date.now() / 60_000) * 60_000);
-    await page.clock.setFixedTime(now);
+    const now = await stopClockAtMinute(page);
     await signInThroughPage(page, 'resident');
     const list = await openPassTab(page);
     await expect(list.locator('ion-card')).toHaveCount(20);
