@@ -2,6 +2,13 @@ import { Locator, Page } from '@playwright/test';
 import { expect, openPassTab, passCard, signInThroughPage, test } from './fixtures';
 import { openSignIn } from './one-tap-steps';
 
+declare global {
+  interface Window {
+    /** The transitions of the root stack started and ended since a test began to count them. */
+    rootNavMoves?: { started: number; ended: number };
+  }
+}
+
 // A double tap, or two taps while a screen's code is still loading, opens one screen: going back
 // once leaves none of it.
 
@@ -133,4 +140,62 @@ test.describe('one screen for', () => {
     await expect(invoices).toHaveCount(0);
     await expect(page.locator('app-home')).toBeVisible();
   });
+});
+
+test.describe('one screen closed by', () => {
+  for (const control of ['Back', 'Send changes']) {
+    test(`a double tap on "${control}" of a job's edit screen, which goes back to the job`, async ({
+      page,
+    }) => {
+      await signInThroughPage(page, 'residentWithGate');
+      await page.locator('ion-tab-button', { hasText: 'Jobs' }).click();
+      await page
+        .locator('app-work-request-list ion-card.job', { hasText: 'The kitchen extractor is noisy.' })
+        .locator('.job-description')
+        .click();
+      const detail = page.locator('app-work-request-detail');
+      await expect(detail.locator('ion-title')).toHaveText('Job #2001');
+      await detail.getByRole('button', { name: 'Edit job' }).click();
+      const edit = page.locator('app-work-request-edit');
+      await expect(edit.getByText('Edit request #2001')).toBeVisible();
+
+      // Nothing is changed, so "Send changes" closes the screen without sending. The second tap
+      // comes as the screen starts to slide away, on the control the first one tapped.
+      const button = edit.getByRole('button', { name: control });
+      await edit.evaluate(
+        (host, again) => {
+          const nav = host.closest('ion-nav')!;
+          const moves = { started: 0, ended: 0 };
+          window.rootNavMoves = moves;
+          // The stacks of the tabs inside it announce their own moves too.
+          nav.addEventListener('ionNavWillChange', (event) => {
+            if (event.target !== nav) {
+              return;
+            }
+            moves.started += 1;
+            if (moves.started === 1) {
+              queueMicrotask(() => (again as HTMLElement).click());
+            }
+          });
+          // The end of a move that began before the count (the edit screen coming in) is not counted.
+          nav.addEventListener('ionNavDidChange', (event) => {
+            if (event.target === nav && moves.ended < moves.started) {
+              moves.ended += 1;
+            }
+          });
+        },
+        await button.elementHandle(),
+      );
+      await button.click();
+      // Until the stack has come to rest: a second move starts as soon as the first one ends.
+      await page.waitForFunction(() => {
+        const moves = window.rootNavMoves!;
+        return moves.started > 0 && moves.started === moves.ended;
+      });
+
+      await expect(edit).toHaveCount(0);
+      await expect(detail.locator('ion-title')).toHaveText('Job #2001');
+      await expect(detail).toBeVisible();
+    });
+  }
 });

@@ -138,8 +138,22 @@ export async function closeScreen(host: HTMLElement): Promise<void> {
       await modal.dismiss();
       return;
     }
-    await host.closest('ion-nav')?.pop();
+    await popScreen(host.closest('ion-nav'));
   } catch (error) {
     console.warn('The screen could not be closed', error);
   }
+}
+
+/** A navigation stack as a screen goes back on it: the `ion-nav` element, or Angular's `IonNav`. */
+export interface BackStack {
+  pop(opts?: { skipIfBusy?: boolean } | null): Promise<boolean>;
+}
+
+/**
+ * Takes the top screen off the stack, unless the stack is already moving: a second tap on a back
+ * or close control while the first one's screen slides away would otherwise take the screen
+ * below off as well (Ionic queues the second pop). Ionic's own back button does the same.
+ */
+export function popScreen(nav: BackStack | null | undefined): Promise<boolean> {
+  return nav ? nav.pop({ skipIfBusy: true }) : Promise.resolve(false);
 }

@@ -16,7 +16,7 @@ import { AuthProvider } from '../../../providers/auth/auth-provider';
 import { UtilsProvider } from '../../../providers/utils/utils';
 import { Strings } from '../../../values/strings';
 import { typedValue } from '../../profile/screen-helpers';
-import { FormSubmission } from '../../shared/form-submission';
+import { FormSubmission, popScreen } from '../../shared/form-submission';
 
 /** How long the prompt for a missing address stays, in milliseconds. */
 const PROMPT_DURATION = 1500;
@@ -49,7 +49,7 @@ export class AuthForgotPage {
 
   /** Closes the screen without sending anything. */
   onClose(): void {
-    void this.nav.pop();
+    void popScreen(this.nav);
   }
 
   onReset(): void {

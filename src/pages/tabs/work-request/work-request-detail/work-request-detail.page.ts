@@ -48,6 +48,7 @@ import { WorkRequestProvider } from '../../../../providers/work-request/work-req
 import { Strings } from '../../../../values/strings';
 import { AutoSizeDirective } from '../../../../directives/auto-size/auto-size.directive';
 import { TextAreaAttributesDirective } from '../../../../directives/text-area-attributes/text-area-attributes.directive';
+import { popScreen } from '../../../shared/form-submission';
 import { LoadIndicator } from '../../../shared/paged-list';
 import { WorkRequestActions } from '../work-request-actions';
 import { isClosed, isEditable, ratingOf, ratingRemarkOf, statusText } from '../work-request-entry';
@@ -324,7 +325,7 @@ export class WorkRequestDetailPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   onReopenWorkRequest(): void {
-    this.actions.reopen(this.workRequest(), () => this.nav?.pop());
+    this.actions.reopen(this.workRequest(), () => popScreen(this.nav));
   }
 
   /** iOS: the comment modal, whose text goes on to `onAddComment`. */
@@ -369,7 +370,7 @@ export class WorkRequestDetailPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   goBack(): void {
-    void this.nav?.pop();
+    void popScreen(this.nav);
   }
 
   /** Scrolls to the bottom a little later; nothing happens once the screen has gone. */
