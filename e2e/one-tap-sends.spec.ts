@@ -1,3 +1,4 @@
+import { Locator, Page } from '@playwright/test';
 import {
   confirmPicker,
   expect,
@@ -194,3 +195,71 @@ test.describe('a double tap sends once', () => {
     expect(links.count()).toBe(1);
   });
 });
+
+test.describe('a tap once the loader has gone sends nothing more while the success is on its way', () => {
+  const FORMS: { name: string; action: string; open: (page: Page) => Promise<Locator>; send: string }[] = [
+    {
+      name: 'a registration',
+      action: 'CreateUser',
+      open: async (page) => fillRegistration(await openSignIn(page)),
+      send: 'CREATE ACCOUNT',
+    },
+    {
+      name: 'a password reset',
+      action: 'ForgotPassword',
+      open: async (page) => {
+        await (await openSignIn(page)).getByRole('button', { name: 'Forgot password' }).click();
+        const reset = page.locator('app-auth-forgot');
+        await reset.getByLabel('Enter your email address').fill('ada.okafor@brevlock.demo');
+        return reset;
+      },
+      send: 'RESET',
+    },
+  ];
+
+  for (const form of FORMS) {
+    test(`${form.name}: one request, one alert`, async ({ page }) => {
+      const screen = await form.open(page);
+      const sends = await holdAction(page, form.action);
+      sends.release();
+      // The code of the success alert, asked for once the answer is in, is held: the alert has
+      // not appeared yet when the user taps again.
+      let answered = false;
+      page.on('response', (response) => {
+        if (response.url().includes(`/${form.action}.do`)) {
+          answered = true;
+        }
+      });
+      const heldChunks = await holdChunksFrom(page, () => answered);
+
+      await screen.getByRole('button', { name: form.send }).click();
+      await expect.poll(heldChunks.count).toBeGreaterThan(0);
+      await expectNoLoader(page);
+      // Forced: a button that is off takes the tap without acting, as a finger's would.
+      await screen.getByRole('button', { name: form.send }).click({ force: true });
+      heldChunks.release();
+
+      await expect(page.locator('ion-alert')).toHaveCount(1);
+      await expectNoLoader(page);
+      expect(sends.count()).toBe(1);
+    });
+  }
+});
+
+/** Holds the script chunks asked for once `from` says so, until the test lets them go. */
+async function holdChunksFrom(
+  page: Page,
+  from: () => boolean,
+): Promise<{ count: () => number; release: () => void }> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let count = 0;
+  await page.route(/\/chunk-[^/]*\.js$/, async (route) => {
+    if (from()) {
+      count++;
+      await held;
+    }
+    await route.continue();
+  });
+  return { count: () => count, release };
+}

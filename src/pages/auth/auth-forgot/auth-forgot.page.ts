@@ -61,7 +61,8 @@ export class AuthForgotPage {
     this.submission.run(
       Strings.auth_forgot_resetting_password,
       (callback) => this.authProvider.forgotPassword(new AuthForm(email), callback),
-      () => void this.utils.showAlert('', Strings.auth_forgot_reset_success, () => this.onClose()),
+      // The send stays under way until the alert is up and covers the form.
+      () => this.utils.showAlert('', Strings.auth_forgot_reset_success, () => this.onClose()),
     );
   }
 

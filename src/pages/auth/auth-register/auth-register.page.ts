@@ -88,11 +88,9 @@ export class AuthRegisterPage {
     this.submission.sendThen(
       Strings.auth_register_creating_account_text,
       (callback) => this.authProvider.createAccount(form, callback),
-      () => {
-        void this.utils.showAlert('', Strings.auth_register_create_account_success, () =>
-          this.openFreshSignIn(),
-        );
-      },
+      // The send stays under way until the alert is up and covers the form.
+      () =>
+        this.utils.showAlert('', Strings.auth_register_create_account_success, () => this.openFreshSignIn()),
     );
   }
 
