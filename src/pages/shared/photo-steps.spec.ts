@@ -186,6 +186,26 @@ describe('PhotoSteps', () => {
       expect(files.files.has(address)).toBe(false);
     });
 
+    it.each([
+      ['on iOS', true],
+      ['on Android', false],
+    ])('%s deletes the file of a photo that gets ready after its form has closed', async (_case, ios) => {
+      setUp({ nativeShell: true, ios });
+      let formOpen = true;
+      camera.answers.push('http://localhost/p.jpg');
+      const taking = steps.takePhoto('gallery', () => formOpen);
+      await vi.waitFor(() => expect(services.modals.overlays).toHaveLength(1));
+      await services.modals.overlays[0].dismiss(cropped(), 'done');
+      formOpen = false;
+
+      await expect(taking).resolves.toBeNull();
+      await settle();
+
+      expect(files.writes).toHaveLength(1);
+      expect(files.deletes).toEqual([`file:///data/${files.writes[0].fileName}`]);
+      expect(files.files.size).toBe(0);
+    });
+
     it('deletes only the files of the photos discarded', async () => {
       setUp({ nativeShell: true, ios: true });
       const first = await take('http://localhost/a.jpg', { data: cropped(), role: 'done' });

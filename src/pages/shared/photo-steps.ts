@@ -58,8 +58,11 @@ export class PhotoSteps {
    * Takes or picks a picture, lets the user crop it and reads the cropped photo. Answers null when
    * there is nothing to attach: silently when the user cancelled or the picker failed, with the
    * toast "Error while retrieving image" when the picture cannot be read.
+   *
+   * `wanted` tells whether the form still wants the photo once it is ready: a form closed while
+   * the photo was being kept would never hand it to `discard`, so its file is deleted here.
    */
-  async takePhoto(source: PictureSource): Promise<TakenPhoto | null> {
+  async takePhoto(source: PictureSource, wanted: () => boolean = () => true): Promise<TakenPhoto | null> {
     let picture: string | null;
     try {
       picture = await this.camera.getPicture(source);
@@ -85,6 +88,11 @@ export class PhotoSteps {
     const photo = await this.handleParsingCroppedImageFromFile(cropped);
     if (photo === null) {
       this.showReadFailure();
+      return null;
+    }
+    if (!wanted()) {
+      this.discard([photo.file]);
+      return null;
     }
     return photo;
   }

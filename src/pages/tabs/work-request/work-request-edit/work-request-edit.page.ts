@@ -96,6 +96,8 @@ export class WorkRequestEditPage implements OnInit, OnDestroy {
   );
 
   private readonly submission: FormSubmission;
+  /** Set when the screen goes: a photo that gets ready after that is not attached. */
+  private closed = false;
 
   constructor(
     protected readonly utils: UtilsProvider,
@@ -150,7 +152,7 @@ export class WorkRequestEditPage implements OnInit, OnDestroy {
 
   /** A photo within the size limit replaces any photo attached before and shows on the card. */
   async handleAttachPhotoImpl(source: PictureSource): Promise<void> {
-    const photo = await this.photoSteps.takePhoto(source);
+    const photo = await this.photoSteps.takePhoto(source, () => !this.closed);
     if (!photo || !(await this.photoSteps.fitsSizeLimit(photo))) {
       return;
     }
@@ -172,6 +174,7 @@ export class WorkRequestEditPage implements OnInit, OnDestroy {
 
   /** The photo still attached leaves with the screen: sent and answered, or left behind. */
   ngOnDestroy(): void {
+    this.closed = true;
     this.photoSteps.discard(this.attachedFiles());
   }
 

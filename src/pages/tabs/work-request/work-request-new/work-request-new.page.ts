@@ -133,6 +133,8 @@ export class WorkRequestNewPage implements OnInit, OnDestroy {
   private readonly assetReplies = new LatestReply();
   private readonly subCategoryReplies = new LatestReply();
   private readonly submission: FormSubmission;
+  /** Set when the screen goes: a photo that gets ready after that is not attached. */
+  private closed = false;
   private readonly descriptionSize = viewChild(AutoSizeDirective);
 
   constructor(
@@ -160,6 +162,7 @@ export class WorkRequestNewPage implements OnInit, OnDestroy {
 
   /** The photos still attached leave with the screen: sent and answered, or left behind. */
   ngOnDestroy(): void {
+    this.closed = true;
     this.photoSteps.discard(this.attachedFiles());
   }
 
@@ -288,7 +291,7 @@ export class WorkRequestNewPage implements OnInit, OnDestroy {
    * when it is too large.
    */
   async handleAttachPhotoImpl(source: PictureSource): Promise<void> {
-    const photo = await this.photoSteps.takePhoto(source);
+    const photo = await this.photoSteps.takePhoto(source, () => !this.closed);
     if (!photo) {
       return;
     }
