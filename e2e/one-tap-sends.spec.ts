@@ -263,3 +263,35 @@ async function holdChunksFrom(
   });
   return { count: () => count, release };
 }
+
+test('a payment confirmation closed right after "PAY" hands no payment page on', async ({ page }) => {
+  await signInThroughPage(page, 'resident');
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu ion-item').filter({ hasText: 'List of Invoices' }).click();
+  const pay = page
+    .locator('app-service-charge-invoice-list .invoice-row')
+    .filter({ hasText: '#650' })
+    .getByRole('button', { name: 'Pay' });
+  await pay.click();
+  const confirmation = page.locator('app-service-charge-payment-menu');
+  await expect(confirmation.getByLabel('Enter amount')).toHaveValue('650');
+  const links = await holdAction(page, 'FetchServiceChargePaymentLink');
+
+  // The cross is tapped before the loader of "PAY" has come up to cover it.
+  await confirmation.evaluate((host) => {
+    const buttons = Array.from(host.querySelectorAll('ion-button')) as HTMLElement[];
+    buttons.find((button) => button.textContent?.trim() === 'PAY')!.click();
+    (host.querySelector('ion-buttons[slot="start"] ion-button') as HTMLElement).click();
+  });
+  await releaseAfterFirst(links);
+  await expectNoLoader(page);
+  await expect(confirmation).toHaveCount(0);
+
+  // Overlays come up in the order asked for, so the next confirmation follows any toast asked
+  // for by the answer.
+  await pay.click();
+  await expect(confirmation.getByLabel('Enter amount')).toHaveValue('650');
+  // Counted once: a toast goes away by itself, so waiting for none would always pass.
+  expect(await toast(page, 'Online payment not available').count()).toBe(0);
+  expect(links.count()).toBe(1);
+});

@@ -18,7 +18,7 @@ describe('ServiceChargePaymentMenu', () => {
   let services: ScreenServices;
   let network: FakeNetwork;
   let browser: FakePaymentBrowser;
-  let modal: { dismiss: ReturnType<typeof vi.fn> };
+  let modal: { dismiss: ReturnType<typeof vi.fn>; onWillDismiss: () => Promise<void> };
   /** What the browser had been asked when the modal closed. */
   let browserCallsAtClose: string[] | null;
   let fixture: ComponentFixture<ServiceChargePaymentMenu>;
@@ -30,11 +30,15 @@ describe('ServiceChargePaymentMenu', () => {
     network = new FakeNetwork();
     browser = new FakePaymentBrowser();
     browserCallsAtClose = null;
+    let willDismiss: () => void = () => undefined;
+    const closing = new Promise<void>((resolve) => (willDismiss = resolve));
     modal = {
       dismiss: vi.fn(async () => {
         browserCallsAtClose = [...browser.calls];
+        willDismiss();
         return true;
       }),
+      onWillDismiss: () => closing,
     };
     const mode = options.ios ? 'ios' : 'md';
     services = setUpScreenServices({ nativeShell: options.nativeShell }, [
@@ -168,6 +172,27 @@ describe('ServiceChargePaymentMenu', () => {
       expect(browser.calls).toEqual(['tab:available?', `tab:open ${PAGE}`]);
       expect(services.toastMessages()).toEqual(['Please wait...']);
     });
+
+    it.each([
+      ['in a plain browser', false],
+      ['in the native shell', true],
+    ])(
+      '%s does nothing once the confirmation was closed while the link was on its way',
+      async (_case, nativeShell) => {
+        await open({ nativeShell });
+        await pay();
+        (element.querySelector('ion-buttons[slot="start"] ion-button') as HTMLElement).click();
+        await settle();
+
+        network.single().reply({ paymentLink: PAGE, reference: 'x' });
+        await settle();
+
+        expect(services.loaders.single().dismiss).toHaveBeenCalled();
+        expect(services.toastMessages()).toEqual([]);
+        expect(browser.calls).toEqual([]);
+        expect(modal.dismiss).toHaveBeenCalledTimes(1);
+      },
+    );
 
     it.each([
       ['no link', {}],

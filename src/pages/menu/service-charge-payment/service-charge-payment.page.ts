@@ -67,6 +67,8 @@ export class ServiceChargePaymentMenu implements OnInit {
 
   // A second "PAY" while the first request is out would open a second payment page.
   private readonly submission: FormSubmission;
+  /** Set once the confirmation starts to close, by its own button or any other way. */
+  private closing = false;
 
   constructor(
     private readonly utils: UtilsProvider,
@@ -78,6 +80,7 @@ export class ServiceChargePaymentMenu implements OnInit {
     addIcons({ close });
     this.submission = new FormSubmission(utils);
     this.closesWithCancel = config.get('mode') === 'ios';
+    void viewCtrl.onWillDismiss().then(() => (this.closing = true));
   }
 
   ngOnInit(): void {
@@ -106,6 +109,10 @@ export class ServiceChargePaymentMenu implements OnInit {
       Strings.work_request_payment_loading,
       (callback) => this.scProvider.fetchServiceChargePaymentLink(request, callback),
       (result) => {
+        // Closed by the user before the loader covered it: the payment was called off.
+        if (this.closing) {
+          return undefined;
+        }
         const link = result.extras?.paymentLink;
         if (!isPaymentAddress(link)) {
           console.warn('Payment link refused: no https address');
@@ -119,8 +126,11 @@ export class ServiceChargePaymentMenu implements OnInit {
   }
 
   onClose(): Promise<unknown> {
-    return this.viewCtrl
-      .dismiss()
-      .catch((error: unknown) => console.warn('Confirmation could not be closed', error));
+    // At once: the modal tells that it closes only a little later, and the link may come first.
+    this.closing = true;
+    return this.viewCtrl.dismiss().catch((error: unknown) => {
+      this.closing = false;
+      console.warn('Confirmation could not be closed', error);
+    });
   }
 }
