@@ -13,9 +13,11 @@ const isAction = (path: string) => (request: Request) => new URL(request.url()).
 
 /**
  * Holds the next request of one backend action until `release` is called; `sent` settles once
- * the page has sent it, `answered` once the page has its answer.
+ * the page has sent it, `answered` once the page has its answer. With `answerAtOnce` the backend
+ * answers at once (before `sent` settles) and its answer is what waits, telling of the data as
+ * they were when asked.
  */
-async function holdNext(page: Page, path: string) {
+async function holdNext(page: Page, path: string, { answerAtOnce = false } = {}) {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   let held!: (route: Route) => void;
@@ -23,9 +25,10 @@ async function holdNext(page: Page, path: string) {
   await page.route(
     (url) => url.pathname === path,
     async (route) => {
+      const answer = answerAtOnce ? await route.fetch() : null;
       held(route);
       await released;
-      await route.continue();
+      await (answer ? route.fulfill({ response: answer }) : route.continue());
     },
     { times: 1 },
   );
@@ -52,6 +55,7 @@ function gate(page: Page) {
     shownCode: field(passSection, 'Visitor Pass Code'),
     typeSelector: screen.getByRole('button', { name: /^Type/ }),
     chosenType: screen.locator('.chosen-type'),
+    closingLine: screen.locator('.closing-line'),
     vehicle: field(passSection, 'Vehicle'),
     send: screen.getByRole('button', { name: 'Send' }),
   };
@@ -124,6 +128,36 @@ test.describe('the gate screen with a slow exit verification', () => {
 
     await expect(g.section).toBeHidden();
     await expect(g.searchField).toHaveValue('');
+  });
+
+  test('does not offer a recorded exit again when a check asked before the record answers after the next search', async ({
+    page,
+  }) => {
+    const g = gate(page);
+    const code = VISITOR_CODES.partiallyExpired;
+    // The check that the search starts for a partially expired pass: answered before the record.
+    const check = await holdNext(page, VERIFY, { answerAtOnce: true });
+    await search(page, code);
+    await check.sent;
+    const picked = page.waitForResponse((response) => isAction(VERIFY)(response.request()));
+    await pick(page, 'Exit');
+    await picked;
+    await g.send.click();
+    await expect(toast(page, 'Submission successful')).toBeVisible();
+    await expect(g.section).toBeHidden();
+    await search(page, code);
+    await expect(g.closingLine).toHaveText(`Code ${code} has expired`);
+
+    await check.release();
+    // A check the screen answers at once, after the late answer has been handled.
+    await g.searchField.fill('');
+    await g.searchButton.click();
+    await expect(toast(page, 'Please enter visitor code')).toBeVisible();
+
+    await expect(g.shownCode).toHaveValue(code);
+    await expect(g.closingLine).toHaveText(`Code ${code} has expired`);
+    await expect(g.typeSelector).toBeHidden();
+    await expect(g.send).toBeHidden();
   });
 });
 

@@ -355,6 +355,59 @@ describe('VisitorPassAccessPage', () => {
       expect(fab('Send')).not.toBeNull();
     });
 
+    describe('answering late', () => {
+      // A visitor inside whose exit needs authorisation; the check finds it authorised.
+      const inside = (list = [access('Entry')]) =>
+        visitorPassRecord(9, { code: 'IN5W3Z', requireExitAuth: true, visitorPassEntryExitList: list });
+      const authorised = inside([access('Entry', true)]);
+
+      async function record(outcome: 'success' | 'failure'): Promise<void> {
+        page.onVisitorTypeSelected('Entry');
+        page.onSendVisitorPassAccess();
+        await settle();
+        if (outcome === 'success') {
+          records()[0].reply({ type: 'Entry', vehicleNo: '', remark: '', date: NOW, exitAuthorized: false });
+        } else {
+          records()[0].fail('This visitor pass has expired');
+        }
+        await render();
+      }
+
+      // Each row: what happened between the check and its answer, and the shown pass's records
+      // afterwards as [type, authorised]: the check's when its answer is taken.
+      it.each([
+        ['nothing', [['Entry', true]], async () => undefined],
+        ['a record that failed', [['Entry', true]], () => record('failure')],
+        ['a new search for the same code, not answered yet', [['Entry', false]], () => search('IN5W3Z')],
+        ['a new search for the same code', [['Entry', false]], () => show(inside())],
+        [
+          'a successful record and a new search for the same code',
+          [
+            ['Entry', false],
+            ['Entry', false],
+          ],
+          async () => {
+            await record('success');
+            await show(inside([access('Entry'), access('Entry')]));
+          },
+        ],
+      ])('after %s, shows the pass with the records %j', async (_, shownRecords, between) => {
+        await show(inside());
+        page.onVisitorTypeSelected('Exit');
+        await settle();
+        const check = verifications()[0];
+        await between();
+
+        check.reply(authorised);
+        await render();
+
+        expect(page.code()).toBe('IN5W3Z');
+        expect(page.visitorPass()?.accesses.map((entry) => [entry.type, entry.exitAuthorized])).toEqual(
+          shownRecords,
+        );
+      });
+    });
+
     it('shows a failure as a toast and leaves the screen as it was', async () => {
       await show(partiallyExpired());
       page.vehicle.set('LAG-1');

@@ -155,6 +155,11 @@ export class VisitorPassAccessPage {
   // Only the answer to the latest search may show a pass: an earlier search answering late
   // must not put its visitor back in place of the one the gate is dealing with now.
   private readonly searchReplies = new LatestReply();
+  // An exit check tells of the pass as it was when asked. Once the gate has searched again or
+  // recorded an entry or exit, that may be out of date even for the same code (an exit already
+  // recorded offered once more), so a check counts only when asked since the latest of those.
+  // Not a `LatestReply`: a second check for the same pass leaves the first one's answer standing.
+  private checkRound = 0;
   // One record at a time: a second tap while one is on its way would record the visitor twice.
   private readonly submission: FormSubmission;
 
@@ -175,6 +180,7 @@ export class VisitorPassAccessPage {
     if (this.refuse(this.validateVisitorPassAccessSearchFields())) {
       return;
     }
+    this.checkRound++;
     const dismissLoader = this.startLoader(Strings.visitor_pass_access_search_creating_text);
     const showFound = this.searchReplies.take((found: VisitorPass) => this.showVisitorPass(found, true));
     this.vpProvider.fetchVisitorPass(null, this.visitorPassCodeSearch(), (result) => {
@@ -218,6 +224,7 @@ export class VisitorPassAccessPage {
         void this.utils.showToast(Strings.visitor_pass_access_creating_success);
         this.visitorPassCodeSearch.set('');
         this.searchReplies.clear();
+        this.checkRound++;
         this.resetElements();
       },
     );
@@ -225,8 +232,9 @@ export class VisitorPassAccessPage {
 
   /**
    * Asks the backend about the shown pass's exit. The pass it returns is shown only while a pass
-   * with the same code is still on show: not once another visitor's pass has replaced it, nor
-   * after a record has cleared the screen.
+   * with the same code is still on show and no search was started, nor a record succeeded, since
+   * the question: not once another visitor's pass has replaced it, nor after a record has cleared
+   * the screen, nor over the pass as a later search found it.
    */
   checkExitAccess(): void {
     if (!this.utils.handleInternetConnectionCheck()) {
@@ -236,12 +244,13 @@ export class VisitorPassAccessPage {
     if (visitorPass === null) {
       return;
     }
+    const round = this.checkRound;
     this.vpProvider.checkVisitorPassAccessVerification(visitorPass, (result) => {
       if (this.reportFailure(result) || !result.extras) {
         return;
       }
       const shown = this.visitorPass();
-      if (shown !== null && shown.code === result.extras.code) {
+      if (round === this.checkRound && shown !== null && shown.code === result.extras.code) {
         this.showVisitorPass(result.extras, false);
       }
     });
