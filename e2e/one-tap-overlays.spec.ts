@@ -1,5 +1,5 @@
 import { Locator, Page, Route } from '@playwright/test';
-import { expect, jobCard, openJobCard, openJobs, signInThroughPage, test } from './fixtures';
+import { confirmPicker, expect, jobCard, openJobCard, openJobs, signInThroughPage, test } from './fixtures';
 import { openGateOnActivePass } from './one-tap-steps';
 
 // A quick double tap on a button that opens an alert, action sheet, modal or popover shows one
@@ -140,5 +140,62 @@ test.describe('a double tap opens one overlay', () => {
     const gate = await openGateOnActivePass(page);
 
     await expectOneOverlay(gate.getByRole('button', { name: /^Type/ }), 'ion-action-sheet');
+  });
+
+  test.describe('on the new-pass screen', () => {
+    /** The date-and-time pickers on show. */
+    function pickers(page: Page): Locator {
+      return page.locator('ion-popover app-date-time-picker-popover');
+    }
+
+    /** Opens the new-pass form and answers its two date lines, "Valid From" and "Valid To". */
+    async function openValidityLines(page: Page): Promise<[Locator, Locator]> {
+      await signInThroughPage(page, 'resident');
+      await page.getByRole('button', { name: 'CREATE VISITOR PASS' }).click();
+      const form = page.locator('app-visitor-pass-new');
+      await expect(form.locator('ion-title')).toHaveText('New visitor pass');
+      const lines = form.locator('.validity-line');
+      await expect(lines.first()).toHaveText('Valid From');
+      await expect(lines.last()).toHaveText('Valid To');
+      return [lines.first(), lines.last()];
+    }
+
+    // "Done" in a second picker left under the first would write its own moment over the pick.
+    test('"Valid From": one date picker, and its pick stays', async ({ page }) => {
+      const [from, to] = await openValidityLines(page);
+
+      await from.dblclick();
+
+      await expect(pickers(page).locator('ion-datetime')).toBeVisible();
+      await expect(pickers(page)).toHaveCount(1);
+      await confirmPicker(page);
+      await expect(from).not.toHaveText('Valid From');
+      await expect(to).toHaveText('Valid To');
+    });
+
+    for (const [taps, second] of [
+      ['"Valid From" twice', 'from'],
+      ['"Valid From", then "Valid To"', 'to'],
+    ] as const) {
+      test(`${taps} while the picker's code is held: one date picker, for "Valid From"`, async ({ page }) => {
+        const [from, to] = await openValidityLines(page);
+        // Every script asked for from here on waits until both taps are done.
+        let released = false;
+        const held: Route[] = [];
+        await page.route(/\.js$/, (route) => (released ? route.continue() : void held.push(route)));
+
+        await from.click();
+        await expect.poll(() => held.length).toBeGreaterThan(0);
+        await (second === 'from' ? from : to).click();
+        released = true;
+        await Promise.all(held.map((route) => route.continue()));
+
+        await expect(pickers(page).locator('ion-datetime')).toBeVisible();
+        await expect(pickers(page)).toHaveCount(1);
+        await confirmPicker(page);
+        await expect(from).not.toHaveText('Valid From');
+        await expect(to).toHaveText('Valid To');
+      });
+    }
   });
 });

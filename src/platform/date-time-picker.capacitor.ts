@@ -25,13 +25,34 @@ const CANCEL_CODES: ReadonlySet<unknown> = new Set(['canceled', 'dismissed']);
  */
 @Injectable({ providedIn: 'root' })
 export class CapacitorDateTimePicker implements DateTimePicker {
+  /**
+   * The pick under way: from the moment it is asked for, while the picker's code may still be
+   * loading, until it has settled.
+   */
+  private underWay: Promise<Date | null> | null = null;
+
   constructor(
     private readonly platform: DevicePlatform,
     private readonly web: WebDateTimePicker,
     @Inject(NATIVE_DATE_TIME_PICKER) private readonly native: Pick<DatetimePickerPlugin, 'present'> | null,
   ) {}
 
-  async pick(options: DateTimePickerOptions): Promise<Date | null> {
+  /**
+   * Opens one picker at a time. A pick asked for while another is under way is a second tap (or a
+   * tap on the other date line) before the first picker shows or while it shows: it opens nothing
+   * and answers none, as a cancel, so that only the first caller acts on the moment picked.
+   */
+  pick(options: DateTimePickerOptions): Promise<Date | null> {
+    if (this.underWay) {
+      return Promise.resolve(null);
+    }
+    // Released before the caller hears the answer, so that it may open the picker again then.
+    const underWay = this.open(options).finally(() => (this.underWay = null));
+    this.underWay = underWay;
+    return underWay;
+  }
+
+  private async open(options: DateTimePickerOptions): Promise<Date | null> {
     if (!this.native || !this.platform.isNativeShell()) {
       return this.web.pick(options);
     }

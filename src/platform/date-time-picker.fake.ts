@@ -2,7 +2,8 @@ import { DateTimePicker, DateTimePickerOptions } from './date-time-picker';
 
 /**
  * A date-and-time picker for tests: each `pick` stays open until the test answers it with
- * `choose` or `cancel`. Like the real ones it refuses a moment before `min`, answering none.
+ * `choose` or `cancel`. Like the real ones it refuses a moment before `min`, answering none, and
+ * a pick asked for while one is open opens nothing and answers none.
  */
 export class FakeDateTimePicker implements DateTimePicker {
   /** The options of every opening, oldest first. */
@@ -10,6 +11,9 @@ export class FakeDateTimePicker implements DateTimePicker {
   private answer: ((picked: Date | null) => void) | null = null;
 
   pick(options: DateTimePickerOptions): Promise<Date | null> {
+    if (this.answer) {
+      return Promise.resolve(null);
+    }
     this.openings.push({ value: new Date(options.value), min: new Date(options.min) });
     return new Promise((resolve) => (this.answer = resolve));
   }

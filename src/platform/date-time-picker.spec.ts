@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { ScreenServices, setUpScreenServices } from '../testing/screen-harness';
+import { FakeOverlay } from '../testing/fake-overlays';
+import { OverlayOptions, ScreenServices, setUpScreenServices } from '../testing/screen-harness';
 import { DateTimePicker } from './date-time-picker';
 import { readLocalDateTimeText, toLocalDateTimeText } from './date-time-picker-text';
 import { CapacitorDateTimePicker, NATIVE_DATE_TIME_PICKER } from './date-time-picker.capacitor';
@@ -31,6 +32,56 @@ async function openedPopover(services: ScreenServices) {
 }
 
 afterEach(() => vi.restoreAllMocks());
+
+/** A picker as the app gets it, over a platform picker that the test shows and closes. */
+interface Picking {
+  picker: DateTimePicker;
+  /** How often a picker was asked of the platform, shown or not. */
+  openings(): number;
+  /** Waits for the picker on show and closes it on the moment, or with "Cancel" for none. */
+  close(moment: Date | null): Promise<void>;
+  /** Makes the next picker fail to show. */
+  failNext(): void;
+}
+
+function webPicking(): Picking {
+  const { services, picker } = setUp({ nativeShell: false });
+  const popovers = services.popovers;
+  const closed = new Set<FakeOverlay<OverlayOptions>>();
+  const onShow = () =>
+    popovers.overlays.find((popover) => !closed.has(popover) && popover.present.mock.calls.length > 0);
+  return {
+    picker,
+    openings: () => popovers.create.mock.calls.length,
+    async close(moment) {
+      await vi.waitFor(() => expect(onShow()).toBeDefined());
+      const popover = onShow()!;
+      closed.add(popover);
+      await popover.dismiss(moment && toLocalDateTimeText(moment), moment ? PICKED_ROLE : 'cancel');
+    },
+    failNext: () => popovers.create.mockRejectedValueOnce(new Error('no overlay')),
+  };
+}
+
+function nativePicking(): Picking {
+  const onShow: { resolve: (result: { value: string }) => void; reject: (error: Error) => void }[] = [];
+  const plugin = nativePlugin(() => new Promise((resolve, reject) => onShow.push({ resolve, reject })));
+  const { picker } = setUp({ nativeShell: true, plugin });
+  return {
+    picker,
+    openings: () => plugin.present.mock.calls.length,
+    async close(moment) {
+      await vi.waitFor(() => expect(onShow).toHaveLength(1));
+      const shown = onShow.shift()!;
+      if (moment) {
+        shown.resolve({ value: toLocalDateTimeText(moment) });
+      } else {
+        shown.reject(Object.assign(new Error('closed'), { code: 'canceled' }));
+      }
+    },
+    failNext: () => plugin.present.mockRejectedValueOnce(new Error('no activity')),
+  };
+}
 
 describe('the local date-time text', () => {
   it('writes a moment on the local clock, to the second', () => {
@@ -131,6 +182,50 @@ describe('DateTimePicker', () => {
       const { picker } = setUp({ nativeShell: true, plugin });
       expect(await picker.pick(OPENING)).toBeNull();
       expect(warn).toHaveBeenCalledWith('Date picker could not be shown', expect.any(Error));
+    });
+  });
+
+  describe.each([
+    ['the web picker', webPicking],
+    ['the native picker', nativePicking],
+  ])('one at a time, with %s', (_, start) => {
+    const PICKED = new Date(2024, 4, 16, 14, 30);
+    const LATER = new Date(2024, 4, 17, 8, 0);
+
+    // A second caller acting on the first picker's moment would write it where it was not picked.
+    it('opens nothing for a pick asked for while another is under way, answering it none', async () => {
+      const { picker, openings, close } = start();
+      const first = picker.pick(OPENING);
+      // Before the first picker shows (the web picker's code may still be loading) ...
+      expect(await picker.pick(OPENING)).toBeNull();
+      await vi.waitFor(() => expect(openings()).toBe(1));
+      // ... and once it has been opened.
+      expect(await picker.pick(OPENING)).toBeNull();
+      await close(PICKED);
+      expect(await first).toEqual(PICKED);
+      expect(openings()).toBe(1);
+    });
+
+    it.each([
+      ['was picked', PICKED, false],
+      ['was cancelled', null, false],
+      ['could not be shown', null, true],
+    ])('opens a picker again once the first %s', async (_, moment, fails) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { picker, openings, close, failNext } = start();
+      if (fails) {
+        failNext();
+      }
+      const first = picker.pick(OPENING);
+      if (!fails) {
+        await close(moment);
+      }
+      expect(await first).toEqual(moment);
+
+      const next = picker.pick(OPENING);
+      await close(LATER);
+      expect(await next).toEqual(LATER);
+      expect(openings()).toBe(2);
     });
   });
 });

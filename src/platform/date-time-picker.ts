@@ -12,7 +12,8 @@ export interface DateTimePickerOptions {
 
 /**
  * The device's date-and-time picker. It answers the moment the user picked, or none when the
- * user cancelled it or it could not be shown; it never rejects.
+ * user cancelled it or it could not be shown; it never rejects. One picker is open at a time: a
+ * pick asked for while another is under way opens nothing and answers none.
  */
 @Injectable({ providedIn: 'root', useClass: CapacitorDateTimePicker })
 export abstract class DateTimePicker {
