@@ -58,17 +58,23 @@ describe('UserLists', () => {
   });
 });
 
+/** The real providers over a fake network and an in-memory store. */
+function setUpProviders() {
+  const network = new FakeNetwork();
+  const memory = createMemoryStorage();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: NetworkProvider, useValue: network },
+      { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
+      ...memory.providers,
+    ],
+  });
+  return { network, memory };
+}
+
 describe('the providers under UserLists', () => {
   it('empty every list held in memory, and announce it, when another user signs in', async () => {
-    const network = new FakeNetwork();
-    const memory = createMemoryStorage();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: NetworkProvider, useValue: network },
-        { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
-        ...memory.providers,
-      ],
-    });
+    const { network } = setUpProviders();
     const lists = TestBed.inject(UserLists);
     const passes = TestBed.inject(VisitorPassProvider);
     const jobs = TestBed.inject(WorkRequestProvider);
@@ -113,15 +119,7 @@ describe('the providers under UserLists', () => {
 
 describe('an answer that arrives after the sign-out of the user who asked', () => {
   function setUp() {
-    const network = new FakeNetwork();
-    const memory = createMemoryStorage();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: NetworkProvider, useValue: network },
-        { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
-        ...memory.providers,
-      ],
-    });
+    const { network, memory } = setUpProviders();
     const passes = TestBed.inject(VisitorPassProvider);
     const jobs = TestBed.inject(WorkRequestProvider);
     const invoices = TestBed.inject(ServiceChargeProvider);
