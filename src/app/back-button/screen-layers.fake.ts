@@ -53,7 +53,9 @@ export class FakeScreenLayers implements ScreenLayers {
       },
       pop: async () => {
         await Promise.resolve();
+        const popped = this.depths[index] > 1;
         this.depths[index] = Math.max(1, this.depths[index] - 1);
+        return popped;
       },
     }));
   }

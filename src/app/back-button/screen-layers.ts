@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import type { ScreenStack } from '../../pages/shared/form-submission';
 import { IonicScreenLayers } from './screen-layers.ionic';
 
 /** An overlay on show: a modal, an alert, a popover, an action sheet or a loader. */
@@ -15,12 +16,10 @@ export interface OpenMenu {
   close(): Promise<unknown>;
 }
 
-/** A navigation stack on show. */
-export interface BackStack {
+/** A navigation stack on show; `pop` removes the top screen, the one below shows as it was left. */
+export interface BackStack extends ScreenStack {
   /** True while a screen lies above the stack's root. */
   canGoBack(): Promise<boolean>;
-  /** Removes the top screen; the one below shows again as it was left. */
-  pop(): Promise<unknown>;
 }
 
 /** What lies on the screen, from the top down, as far as the back button can act on it. */

@@ -145,7 +145,7 @@ export async function closeScreen(host: HTMLElement): Promise<void> {
 }
 
 /** A navigation stack as a screen goes back on it: the `ion-nav` element, or Angular's `IonNav`. */
-export interface BackStack {
+export interface ScreenStack {
   pop(opts?: { skipIfBusy?: boolean } | null): Promise<boolean>;
 }
 
@@ -154,6 +154,6 @@ export interface BackStack {
  * or close control while the first one's screen slides away would otherwise take the screen
  * below off as well (Ionic queues the second pop). Ionic's own back button does the same.
  */
-export function popScreen(nav: BackStack | null | undefined): Promise<boolean> {
+export function popScreen(nav: ScreenStack | null | undefined): Promise<boolean> {
   return nav ? nav.pop({ skipIfBusy: true }) : Promise.resolve(false);
 }

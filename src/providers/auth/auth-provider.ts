@@ -46,22 +46,18 @@ export class AuthProvider {
   /** Announces the record after start-up, sign-in and each profile update, and none after sign-out. */
   readonly authChanged = new Subject<Auth | null>();
 
-  /**
-   * Counts the sign-outs. Sign-out drops the record at once but reaches the store only after the
-   * store operations already started, so a read or write of "auth" started before it must not
-   * hand the record back to memory when it completes. The store carries out its operations in
-   * order, so nothing else can overtake a read or a write.
-   */
-  private signOuts = 0;
-
   constructor(
     private readonly appStorage: AppStorage,
     private readonly network: NetworkProvider,
     private readonly userLists: UserLists = new UserLists(),
   ) {
-    const signOutsAtStart = this.signOuts;
+    // Sign-out drops the record at once but reaches the store only after the store operations
+    // already started, so a read or write of "auth" started before it must not hand the record
+    // back to memory when it completes. The store carries out its operations in order, so nothing
+    // else can overtake a read or a write.
+    const inSession = this.userLists.sessionCheck();
     void this.appStorage.getAuth().then((stored) => {
-      if (this.signOuts !== signOutsAtStart) {
+      if (!inSession()) {
         return;
       }
       if (stored !== null) {
@@ -140,12 +136,12 @@ export class AuthProvider {
       form.append('upload', image);
       body = form;
     }
-    const signOutsAtSend = this.signOuts;
+    const inSession = this.userLists.sessionCheck();
     this.network.makeHttpPostRequest(
       Routes.UPDATE_USER,
       params,
       body,
-      () => this.applyUpdate(authForm, image, signOutsAtSend, callback),
+      () => this.applyUpdate(authForm, image, inSession, callback),
       (message) => callback(this.network.buildErrorCallback(message)),
     );
   }
@@ -156,7 +152,6 @@ export class AuthProvider {
    */
   logout(callback: AuthCallback): void {
     this.auth = null;
-    this.signOuts++;
     this.userLists.signedOut();
     const announceNone = (): void => this.authChanged.next(null);
     this.appStorage.clearAuth().then(announceNone, () => {
@@ -174,9 +169,9 @@ export class AuthProvider {
 
   /** Re-reads the stored record, takes it and reports whether it is valid. */
   getAuthAsync(callback: AuthAsyncCallback): void {
-    const signOutsAtStart = this.signOuts;
+    const inSession = this.userLists.sessionCheck();
     void this.appStorage.getAuth().then((stored) => {
-      if (this.signOuts === signOutsAtStart) {
+      if (inSession()) {
         this.auth = stored;
       }
       callback({
@@ -196,11 +191,11 @@ export class AuthProvider {
   private applyUpdate(
     authForm: AuthForm,
     image: AuthForm['image'],
-    signOutsAtSend: number,
+    inSession: () => boolean,
     callback: AuthCallback,
   ): void {
     const current = this.auth;
-    if (current === null || this.signOuts !== signOutsAtSend) {
+    if (current === null || !inSession()) {
       // Signed out while the update was on its way: the backend has it, but storing a record
       // now would sign that user back in, or give another user who signed in since its names.
       callback(success(Strings.profile_update_profile_success));
@@ -225,10 +220,10 @@ export class AuthProvider {
    * neither taken nor announced: the action itself has succeeded all the same.
    */
   private store(auth: Auth, result: ResultRecord, callback: AuthCallback): void {
-    const signOutsAtStart = this.signOuts;
+    const inSession = this.userLists.sessionCheck();
     this.appStorage.setAuth(auth).then(
       (stored) => {
-        if (this.signOuts === signOutsAtStart) {
+        if (inSession()) {
           this.userLists.signedIn(stored.email);
           this.auth = stored;
           this.authChanged.next(copyOf(stored));

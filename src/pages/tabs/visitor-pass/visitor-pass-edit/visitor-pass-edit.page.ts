@@ -28,8 +28,8 @@ import { UtilsProvider } from '../../../../providers/utils/utils';
 import { VisitorPassProvider } from '../../../../providers/visitor-pass/visitor-pass';
 import { WorkRequestProvider } from '../../../../providers/work-request/work-request-provider';
 import { Strings } from '../../../../values/strings';
-import { checkFields, FieldCheckResult } from '../../../shared/field-checks';
-import { closeScreen, FormSubmission } from '../../../shared/form-submission';
+import { checkFields, FieldCheck, FieldCheckResult } from '../../../shared/field-checks';
+import { FormSubmission } from '../../../shared/form-submission';
 import { endsAfterStart, formatPassDate } from '../pass-date';
 import { pickValidityMoment } from '../pass-form-steps';
 import { ChoiceId, VisitChoices } from '../pass-visit-choices';
@@ -37,8 +37,6 @@ import { PassVisitFieldsComponent } from '../pass-visit-fields.component';
 
 /** A validity end as the screen holds it: the pass's (a date, or a text from a restored list) or a pick. */
 export type ValidityValue = Date | string | null;
-
-const CHECK_COUNT = 4;
 
 /** Changes the visit of an existing pass: facility, apartment, who to meet, validity, remark, exit rule. */
 @Component({
@@ -81,7 +79,7 @@ export class VisitorPassEditPage implements OnInit {
     private readonly vpProvider: VisitorPassProvider,
     wrProvider: WorkRequestProvider,
     private readonly dateTimePicker: DateTimePicker,
-    private readonly host: ElementRef<HTMLElement>,
+    host: ElementRef<HTMLElement>,
     config: Config,
   ) {
     addIcons({ arrowBack, paperPlane });
@@ -128,28 +126,28 @@ export class VisitorPassEditPage implements OnInit {
     return formatPassDate(date, true);
   }
 
-  validateFields(): FieldCheckResult {
-    return checkFields([
+  private checks(): FieldCheck[] {
+    return [
       [this.validTo(), Strings.visitor_pass_new_valid_to],
       [this.validFrom(), Strings.visitor_pass_new_valid_from],
       [this.choices.facilityId(), Strings.visitor_pass_new_facility_prompt],
       [this.choices.apartmentId(), Strings.visitor_pass_new_apartment_prompt],
-    ]);
+    ];
   }
 
-  onSendVisitorPass(): void {
-    if (!this.utilsProvider.handleInternetConnectionCheck()) {
-      return;
-    }
-    const check = this.validateFields();
-    if (check.errorCount >= CHECK_COUNT) {
-      void closeScreen(this.host.nativeElement);
+  validateFields(): FieldCheckResult {
+    return checkFields(this.checks());
+  }
+
+  /** With every check failing nothing was given, and the screen closes without a word. */
+  async onSendVisitorPass(): Promise<void> {
+    if (!(await this.submission.passes(this.checks()))) {
       return;
     }
     const validFrom = this.validFrom();
     const validTo = this.validTo();
-    if (check.errorCount > 0 || validFrom === null || validTo === null) {
-      void this.utilsProvider.showToast(check.errorMessage);
+    // Both dates passed their checks; this only tells the compiler so.
+    if (validFrom === null || validTo === null) {
       return;
     }
     if (!endsAfterStart(validFrom, validTo)) {

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   OnDestroy,
   OnInit,
@@ -96,14 +97,14 @@ export class WorkRequestEditPage implements OnInit, OnDestroy {
   );
 
   private readonly submission: FormSubmission;
-  /** Set when the screen goes: a photo that gets ready after that is not attached. */
-  private closed = false;
 
   constructor(
     protected readonly utils: UtilsProvider,
     private readonly workRequestProvider: WorkRequestProvider,
     private readonly configProvider: ConfigProvider,
     private readonly photoSteps: PhotoSteps,
+    /** Tells a photo that gets ready after the screen has gone that it is not wanted. */
+    private readonly destroyRef: DestroyRef,
     private readonly host: ElementRef<HTMLElement>,
   ) {
     addIcons({ arrowBack, chevronBack, camera, attach, trash, paperPlane });
@@ -152,7 +153,7 @@ export class WorkRequestEditPage implements OnInit, OnDestroy {
 
   /** A photo within the size limit replaces any photo attached before and shows on the card. */
   async handleAttachPhotoImpl(source: PictureSource): Promise<void> {
-    const photo = await this.photoSteps.takePhoto(source, () => !this.closed);
+    const photo = await this.photoSteps.takePhoto(source, () => !this.destroyRef.destroyed);
     if (!photo || !(await this.photoSteps.fitsSizeLimit(photo))) {
       return;
     }
@@ -174,7 +175,6 @@ export class WorkRequestEditPage implements OnInit, OnDestroy {
 
   /** The photo still attached leaves with the screen: sent and answered, or left behind. */
   ngOnDestroy(): void {
-    this.closed = true;
     this.photoSteps.discard(this.attachedFiles());
   }
 

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   OnDestroy,
   OnInit,
@@ -133,8 +134,6 @@ export class WorkRequestNewPage implements OnInit, OnDestroy {
   private readonly assetReplies = new LatestReply();
   private readonly subCategoryReplies = new LatestReply();
   private readonly submission: FormSubmission;
-  /** Set when the screen goes: a photo that gets ready after that is not attached. */
-  private closed = false;
   private readonly descriptionSize = viewChild(AutoSizeDirective);
 
   constructor(
@@ -142,6 +141,8 @@ export class WorkRequestNewPage implements OnInit, OnDestroy {
     private readonly workRequestProvider: WorkRequestProvider,
     private readonly configProvider: ConfigProvider,
     private readonly photoSteps: PhotoSteps,
+    /** Tells a photo that gets ready after the screen has gone that it is not wanted. */
+    private readonly destroyRef: DestroyRef,
     private readonly host: ElementRef<HTMLElement>,
   ) {
     addIcons({ arrowBack, chevronBack, camera, attach, paperPlane });
@@ -162,7 +163,6 @@ export class WorkRequestNewPage implements OnInit, OnDestroy {
 
   /** The photos still attached leave with the screen: sent and answered, or left behind. */
   ngOnDestroy(): void {
-    this.closed = true;
     this.photoSteps.discard(this.attachedFiles());
   }
 
@@ -291,7 +291,7 @@ export class WorkRequestNewPage implements OnInit, OnDestroy {
    * when it is too large.
    */
   async handleAttachPhotoImpl(source: PictureSource): Promise<void> {
-    const photo = await this.photoSteps.takePhoto(source, () => !this.closed);
+    const photo = await this.photoSteps.takePhoto(source, () => !this.destroyRef.destroyed);
     if (!photo) {
       return;
     }
