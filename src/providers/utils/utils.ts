@@ -1,4 +1,4 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, Type, signal } from '@angular/core';
 import type { ActionSheetButton, ModalOptions, PopoverOptions } from '@ionic/angular';
 import type { formatDistanceToNow } from 'date-fns';
 
@@ -89,8 +89,8 @@ export class UtilsProvider {
   }
 
   // Overlays. Each starts to present as soon as its controller's code is there (loaded at the first
-  // overlay of its kind). Only those that hand back their overlay can fail, and only when Ionic
-  // cannot create it.
+  // overlay of its kind). Only those that hand back their overlay can fail: when the controller's
+  // code cannot be loaded or Ionic cannot create the overlay.
   //
   // One tap, one overlay: a request for an alert, confirmation, action sheet, modal or popover
   // while the same one (the same texts, or the same page) is being loaded, created or shown is
@@ -134,32 +134,22 @@ export class UtilsProvider {
   }
 
   /** An alert with one "Dismiss" button; `fn` runs however the alert is closed. */
-  async showAlert(title: string, message: string, fn?: () => void): Promise<void> {
-    const trigger = JSON.stringify(['alert', title, message]);
-    if (this.overlaysUnderWay.has(trigger)) {
-      return;
-    }
-    try {
-      const { overlay, presented } = await this.openOnce(trigger, 'alert', (alerts) =>
-        alerts.create({ header: title, subHeader: message, buttons: [{ text: DISMISS_BUTTON }] }),
-      );
-      if (fn) {
-        void overlay.onDidDismiss().then(() => fn());
-      }
-      await presented;
-    } catch (error) {
-      console.error('Alert could not be shown', error);
-    }
+  showAlert(title: string, message: string, fn?: () => void): Promise<void> {
+    return this.showOnce(
+      JSON.stringify(['alert', title, message]),
+      'alert',
+      (alerts) => alerts.create({ header: title, subHeader: message, buttons: [{ text: DISMISS_BUTTON }] }),
+      'Alert',
+      fn && ((alert) => void alert.onDidDismiss().then(() => fn())),
+    );
   }
 
   /** An alert asking to confirm: "Confirm" runs `fn`; "Cancel" or any other way out runs nothing. */
-  async showConfirmationAlert(title: string, message: string, fn: () => void): Promise<void> {
-    const trigger = JSON.stringify(['confirmation', title, message]);
-    if (this.overlaysUnderWay.has(trigger)) {
-      return;
-    }
-    try {
-      const { presented } = await this.openOnce(trigger, 'alert', (alerts) =>
+  showConfirmationAlert(title: string, message: string, fn: () => void): Promise<void> {
+    return this.showOnce(
+      JSON.stringify(['confirmation', title, message]),
+      'alert',
+      (alerts) =>
         alerts.create({
           header: title,
           message,
@@ -174,11 +164,8 @@ export class UtilsProvider {
             },
           ],
         }),
-      );
-      await presented;
-    } catch (error) {
-      console.error('Confirmation could not be shown', error);
-    }
+      'Confirmation',
+    );
   }
 
   /**
@@ -186,22 +173,10 @@ export class UtilsProvider {
    * A repeated request for the page while it is under way gets the same modal, whose dismissal
    * reports no value to it: only the first caller acts on what the modal closes with.
    */
-  async showModal(
-    page: PageRef,
-    data: NavData = {},
-    opts: UtilsModalOptions = {},
-  ): Promise<HTMLIonModalElement> {
-    const underWay = this.overlaysUnderWay.get(page) as Promise<Shown<HTMLIonModalElement>> | undefined;
-    if (underWay) {
-      return quietView((await underWay).overlay);
-    }
-    // The page's code loads while earlier overlays are still being created.
-    const component = resolvePage(page);
-    component.catch(() => undefined);
-    const shown = await this.openOnce(page, 'modal', async (modals) =>
-      modals.create({ ...ionicOverlayOptions(opts), component: await component, componentProps: data }),
+  showModal(page: PageRef, data: NavData = {}, opts: UtilsModalOptions = {}): Promise<HTMLIonModalElement> {
+    return this.openPage(page, 'modal', 'Modal', (modals, component) =>
+      modals.create({ ...ionicOverlayOptions(opts), component, componentProps: data }),
     );
-    return inBackground(shown, 'Modal');
   }
 
   /**
@@ -209,47 +184,34 @@ export class UtilsProvider {
    * gives it no role, so it becomes a dialog here; name it with `htmlAttributes['aria-label']`.
    * A repeated request for the page while it is under way is answered as for `showModal`.
    */
-  async showPopover(
+  showPopover(
     page: PageRef,
     event?: Event,
     data: NavData = {},
     opts: UtilsPopoverOptions = {},
   ): Promise<HTMLIonPopoverElement> {
-    const underWay = this.overlaysUnderWay.get(page) as Promise<Shown<HTMLIonPopoverElement>> | undefined;
-    if (underWay) {
-      return quietView((await underWay).overlay);
-    }
-    const component = resolvePage(page);
-    component.catch(() => undefined);
     const { htmlAttributes, ...options } = ionicOverlayOptions(opts);
-    const shown = await this.openOnce(page, 'popover', async (popovers) =>
+    return this.openPage(page, 'popover', 'Popover', (popovers, component) =>
       popovers.create({
         ...options,
         htmlAttributes: { role: 'dialog', ...htmlAttributes },
-        component: await component,
+        component,
         componentProps: data,
         ...(event ? { event } : {}),
       }),
     );
-    return inBackground(shown, 'Popover');
   }
 
   /** An action sheet with the caller's buttons, in the given order. */
-  async showActionSheet(title: string, buttons: ActionSheetButton[]): Promise<void> {
-    const trigger = JSON.stringify(['action sheet', title]);
-    if (this.overlaysUnderWay.has(trigger)) {
-      return;
-    }
-    try {
+  showActionSheet(title: string, buttons: ActionSheetButton[]): Promise<void> {
+    return this.showOnce(
+      JSON.stringify(['action sheet', title]),
+      'actionSheet',
       // Ionic names the sheet by its title through a reference that does not reach into the
       // sheet's shadow root, so the name is given as a label too.
-      const { presented } = await this.openOnce(trigger, 'actionSheet', (sheets) =>
-        sheets.create({ header: title, buttons, htmlAttributes: { 'aria-label': title } }),
-      );
-      await presented;
-    } catch (error) {
-      console.error('Action sheet could not be shown', error);
-    }
+      (sheets) => sheets.create({ header: title, buttons, htmlAttributes: { 'aria-label': title } }),
+      'Action sheet',
+    );
   }
 
   // Navigation.
@@ -428,6 +390,50 @@ export class UtilsProvider {
   static generateImageName(): string {
     const part = (): string => Math.random().toString(36).substring(2, 15);
     return part() + part();
+  }
+
+  /**
+   * Shows the overlay of `trigger` unless that one is under way already; `opened` gets it once it
+   * exists. Settles once it has been presented, or could not be; a failure is written as `name`'s.
+   */
+  private async showOnce<K extends OverlayKind, T extends Presentable & Dismissible>(
+    trigger: string,
+    kind: K,
+    create: (controller: OverlayControllerKinds[K]) => Promise<T>,
+    name: string,
+    opened?: (overlay: T) => void,
+  ): Promise<void> {
+    if (this.overlaysUnderWay.has(trigger)) {
+      return;
+    }
+    try {
+      const { overlay, presented } = await this.openOnce(trigger, kind, create);
+      opened?.(overlay);
+      await presented;
+    } catch (error) {
+      console.error(`${name} could not be shown`, error);
+    }
+  }
+
+  /**
+   * The page in an overlay of `kind`, handed back while it is still appearing. A repeated request
+   * for the page while it is under way gets the same overlay, seen through `quietView`.
+   */
+  private async openPage<K extends 'modal' | 'popover', T extends Presentable & Dismissible>(
+    page: PageRef,
+    kind: K,
+    name: string,
+    create: (controller: OverlayControllerKinds[K], component: Type<unknown>) => Promise<T>,
+  ): Promise<T> {
+    const underWay = this.overlaysUnderWay.get(page) as Promise<Shown<T>> | undefined;
+    if (underWay) {
+      return quietView((await underWay).overlay);
+    }
+    // The page's code loads while earlier overlays are still being created.
+    const component = resolvePage(page);
+    component.catch(() => undefined);
+    const shown = await this.openOnce(page, kind, async (controller) => create(controller, await component));
+    return inBackground(shown, name);
   }
 
   /**
