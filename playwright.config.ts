@@ -54,7 +54,7 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    // The first stand-in; the fixtures give each worker its own (`standInOrigin`).
+    // The first stand-in; the fixtures' `baseURL` gives each worker its own.
     baseURL: origin(ports[0]),
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',

@@ -64,7 +64,7 @@ export class WorkRequestNet {
     });
   }
 
-  /** One request by its id; `extras` is its first entry, absent when it converts to none. */
+  /** One request by its id; `extras` holds its entries, one per work order (none when it converts to none). */
   getWorkRequest(id: WorkRequestId, callback: WorkRequestEntriesCallback): void {
     const params: QueryParams = {
       'workRequest.id': id,

@@ -54,8 +54,8 @@ export class WorkRequestActions {
   }
 
   /**
-   * Sends under the loader while no other send is under way, and hands the answer on once the
-   * loader is dismissed; a send asked for meanwhile is dropped.
+   * Sends under the loader while no other send is under way; on the answer the loader is dismissed
+   * and the answer handed on. A send asked for meanwhile is dropped.
    */
   withLoader<T>(
     loaderText: string,

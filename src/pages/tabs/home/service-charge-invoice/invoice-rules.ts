@@ -26,7 +26,7 @@ export const PAID_STRIPE = 'lawngreen';
 export const UNPAID_STRIPE = 'yellow';
 
 // What is due is reckoned alike here and in the provider's order of the list.
-export { amountDue, amountOf };
+export { amountDue };
 
 /** Paid once `amountPaid` reaches `amountCharged`. */
 export function isPaid(invoice: ServiceChargeInvoice): boolean {

@@ -38,6 +38,7 @@ import { Strings } from '../../../../values/strings';
 import { checkFields, FieldCheckResult } from '../../../shared/field-checks';
 import { FormSubmission } from '../../../shared/form-submission';
 import { LatestReply } from '../../../shared/latest-reply';
+import { dismissLoader } from '../../../shared/loader';
 import { formatPassDate } from '../pass-date';
 
 /** An access type the gate may record; its `name` is what is chosen and sent. */
@@ -181,10 +182,10 @@ export class VisitorPassAccessPage {
       return;
     }
     this.checkRound++;
-    const dismissLoader = this.startLoader(Strings.visitor_pass_access_search_creating_text);
+    const loader = this.utils.showLoader(Strings.visitor_pass_access_search_creating_text);
     const showFound = this.searchReplies.take((found: VisitorPass) => this.showVisitorPass(found, true));
     this.vpProvider.fetchVisitorPass(null, this.visitorPassCodeSearch(), (result) => {
-      dismissLoader();
+      dismissLoader(loader);
       if (!this.reportFailure(result) && result.extras) {
         showFound(result.extras);
       }
@@ -365,14 +366,5 @@ export class VisitorPassAccessPage {
     }
     void this.utils.showToast(result.message);
     return true;
-  }
-
-  /** Shows the loader at once and gives the way to dismiss it, even while it is still appearing. */
-  private startLoader(content: string): () => void {
-    const loader = this.utils.showLoader(content);
-    loader.catch((error: unknown) => console.error('Loader could not be shown', error));
-    return () => {
-      loader.then((shown) => shown.dismiss()).catch(() => undefined);
-    };
   }
 }

@@ -38,7 +38,6 @@ function commentRecord(no: number, hoursAgo: number, email: string, fullName: st
   };
 }
 
-/** A closed job with one work order, as the stand-in's "closed" jobs are. */
 /** Job 7 once approved, with two work orders. */
 function job7WithOrders(): BackendRecord {
   return workRequestRecord(7, {
@@ -48,6 +47,7 @@ function job7WithOrders(): BackendRecord {
   });
 }
 
+/** A closed job with one work order, as the stand-in's "closed" jobs are. */
 function closedJob(id: number, order: BackendRecord = {}, fields: BackendRecord = {}): BackendRecord {
   return workRequestRecord(id, {
     status: 'CLOSED',
