@@ -8,6 +8,7 @@ import { TabsPage } from '../pages/tabs/tabs.page';
 import { AuthForm } from '../providers/auth/auth-form';
 import { AuthProvider } from '../providers/auth/auth-provider';
 import { ConfigProvider } from '../providers/config/config';
+import { OverlayControllers } from '../providers/utils/overlay-controllers';
 import { ProfilePhoto } from '../pages/profile/profile-photo';
 import { lazyPage } from '../providers/utils/page-ref';
 import { RootNavProvider } from '../providers/utils/root-nav';
@@ -79,6 +80,7 @@ describe('MyApp at start-up and in its side menu', () => {
           services.platform,
           services.splash,
           TestBed.inject(ForcedSignOut),
+          TestBed.inject(OverlayControllers),
           TestBed.inject(Platform),
         ),
     );

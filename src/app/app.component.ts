@@ -39,10 +39,12 @@ import { AuthProvider } from '../providers/auth/auth-provider';
 import { ConfigProvider } from '../providers/config/config';
 import { LazyPage } from '../providers/utils/page-ref';
 import { RootNavProvider } from '../providers/utils/root-nav';
+import { OverlayControllers } from '../providers/utils/overlay-controllers';
 import { UtilsProvider } from '../providers/utils/utils';
 import { VisitorPassProvider } from '../providers/visitor-pass/visitor-pass';
 import { Strings } from '../values/strings';
 import { ForcedSignOut } from './shell/forced-sign-out';
+import { signOutToSignIn } from './shell/sign-out';
 import { whenIdle } from './when-idle';
 
 /** A plain entry at the foot of the normal menu. */
@@ -150,6 +152,7 @@ export class MyApp implements OnInit, AfterViewInit {
     private readonly devicePlatform: DevicePlatform,
     private readonly splashScreen: AppSplashScreen,
     private readonly forcedSignOut: ForcedSignOut,
+    private readonly overlayControllers: OverlayControllers,
     platform: Platform,
   ) {
     // The sign-in screen's code is fetched while the stored record is read, rather than after:
@@ -214,11 +217,7 @@ export class MyApp implements OnInit, AfterViewInit {
   /** Sign-out after a confirmation; the sign-in screen becomes the only screen. */
   onLogout(): void {
     void this.utils.showConfirmationAlert(Strings.auth_logout_title, Strings.auth_logout_message, () => {
-      this.authProvider.logout((result) => {
-        if (result.status && SCREENS.authLogin) {
-          void this.utils.navigateToPage(SCREENS.authLogin, {}, true);
-        }
-      });
+      signOutToSignIn(this.authProvider, this.utils);
     });
   }
 
@@ -294,9 +293,8 @@ export class MyApp implements OnInit, AfterViewInit {
    * follows the answer without a fetch. Failures are left to the real use, which tries again.
    */
   private prefetchAfterSignIn(): void {
-    // The code only: the screen utilities make the controllers at their first use.
-    import('@ionic/angular/loading-controller').catch(() => undefined);
-    import('@ionic/angular/toast-controller').catch(() => undefined);
+    this.overlayControllers.get('loading').catch(() => undefined);
+    this.overlayControllers.get('toast').catch(() => undefined);
     SCREENS.tabs?.load().catch(() => undefined);
     import('../pages/tabs/home/home.page').catch(() => undefined);
     this.loadMenuIcons();

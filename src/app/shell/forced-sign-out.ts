@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Subscription } from 'rxjs';
 
-import { SCREENS } from '../../pages/screens';
+import { signOutToSignIn } from './sign-out';
 import { AuthProvider } from '../../providers/auth/auth-provider';
 import { INVALID_TOKEN, NetworkProvider } from '../../providers/network/network';
 import { UtilsProvider } from '../../providers/utils/utils';
@@ -34,11 +34,7 @@ export class ForcedSignOut {
       return;
     }
     console.warn('Session: the backend no longer accepts the token; signing out');
-    this.authProvider.logout((result) => {
-      if (result.status && SCREENS.authLogin) {
-        void this.utils.navigateToPage(SCREENS.authLogin, {}, true);
-      }
-    });
+    signOutToSignIn(this.authProvider, this.utils);
     void this.utils.showToast(INVALID_TOKEN);
   }
 }
