@@ -1,10 +1,10 @@
 import { Injectable } from '@angular/core';
 import { Subscription } from 'rxjs';
 
-import { signOutToSignIn } from './sign-out';
 import { AuthProvider } from '../../providers/auth/auth-provider';
 import { INVALID_TOKEN, NetworkProvider } from '../../providers/network/network';
 import { UtilsProvider } from '../../providers/utils/utils';
+import { signOutToSignIn } from './sign-out';
 
 /**
  * Ends a session that the backend no longer accepts: when a request sent with the signed-in
