@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, expectTabFrame, signInThroughPage, test } from './fixtures';
+import { expect, expectTabFrame, nextFrames, signInThroughPage, test } from './fixtures';
 import { choice, choose } from './work-request-form-steps';
 
 // Android's back button (Pixel 7, the default device). The native shell raises the document's
@@ -107,6 +107,7 @@ test.describe("Android's back button", () => {
     await pressBack(page);
     // The press has been handled once Ionic takes the next one; a second one shows that it did.
     await pressBack(page);
+    await nextFrames(page);
     await expect(loader).toBeVisible();
     await expect(form).toBeVisible();
 

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, signInThroughPage, test } from './fixtures';
+import { expect, nextFrames, signInThroughPage, test } from './fixtures';
 
 // The cards of the job and pass lists and the rows of the invoice list: what a tap or a key on
 // them, or on their buttons, opens, and where their buttons sit.
@@ -95,7 +95,8 @@ test.describe('a key on a button inside a card', () => {
     await expect(menu).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(menu).toHaveCount(0);
-    await expect(page.locator('app-visitor-pass-detail')).toHaveCount(0);
+    await nextFrames(page);
+    expect(await page.locator('app-visitor-pass-detail').count()).toBe(0);
   });
 
   test('Enter on an invoice\'s "Pay" opens the payment only', async ({ page }) => {
@@ -107,7 +108,8 @@ test.describe('a key on a button inside a card', () => {
 
     const confirmation = page.locator('app-service-charge-payment-menu');
     await expect(confirmation).toBeVisible();
-    await expect(page.locator('app-service-charge-invoice')).toHaveCount(0);
+    await nextFrames(page);
+    expect(await page.locator('app-service-charge-invoice').count()).toBe(0);
   });
 });
 

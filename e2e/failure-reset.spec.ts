@@ -1,7 +1,7 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DemoAccountName } from '../demo-backend/demo-accounts';
 import { VISITOR_CODES } from '../demo-backend/demo-data/named-records';
-import { expect, signInThroughPage, test, toast, typeNewPhone } from './fixtures';
+import { expect, nextFrames, signInThroughPage, test, toast, typeNewPhone } from './fixtures';
 import { dismissToasts, expectNothingTurning, pullToRefresh } from './failure-steps';
 import { choice, choose } from './work-request-form-steps';
 
@@ -206,14 +206,26 @@ test('after a reset a start refused by several requests at once signs out once',
     }
   });
 
+  // The app writes one line for each sign-out it forces.
+  const signOuts: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('no longer accepts the token')) {
+      signOuts.push(message.text());
+    }
+  });
+
   await page.reload();
 
-  await expect(toast(page, INVALID_TOKEN)).toHaveCount(1);
-  await expectSignedOut(page);
+  await expect(toast(page, INVALID_TOKEN).first()).toBeVisible();
   const failures = (await Promise.all(refusals)).filter(
     (reply) => (reply as { actionMessages?: string[] } | null)?.actionMessages?.[0] === INVALID_TOKEN,
   );
   expect(failures.length).toBeGreaterThan(1);
+  // Every refusal has been answered and handled by now.
+  await expect(page.locator('app-auth-login').getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await nextFrames(page);
+  expect(signOuts).toHaveLength(1);
+  await expectSignedOut(page);
 });
 
 test('after a reset the next start a day later signs out with "Invalid token"', async ({ page, request }) => {

@@ -201,6 +201,13 @@ export async function stopClockAtMinute(page: Page): Promise<Date> {
   return now;
 }
 
+/** Lets the page draw twice, so that what an answer or a press changed is on screen. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
 /** Confirms the date picker at the moment it opens with. */
 export async function confirmPicker(page: Page): Promise<void> {
   const picker = page.locator('ion-popover app-date-time-picker-popover');

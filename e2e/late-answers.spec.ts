@@ -1,7 +1,7 @@
 import { Locator, Page, Request, Route } from '@playwright/test';
 
 import { VISITOR_CODES } from '../demo-backend/demo-data/named-records';
-import { expect, signInThroughPage, test } from './fixtures';
+import { expect, nextFrames, signInThroughPage, test, toast } from './fixtures';
 
 // Answers that come late must not undo what the user has done since: the gate screen records
 // only against the pass on show, whatever answer about an earlier pass arrives meanwhile.
@@ -76,8 +76,6 @@ async function pick(page: Page, name: 'Entry' | 'Exit'): Promise<void> {
   await expect(sheet).toBeHidden();
   await expect(gate(page).chosenType).toHaveText(name);
 }
-
-const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
 
 test.describe('the gate screen with a slow exit verification', () => {
   test.beforeEach(async ({ page }) => {
@@ -160,13 +158,6 @@ test.describe('the gate screen with a slow exit verification', () => {
     await expect(g.send).toBeHidden();
   });
 });
-
-/** Lets the page draw twice, so that what an answer changed is on screen. */
-async function nextFrames(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
-}
 
 test.describe('a job with two work orders', () => {
   test("stays the work order tapped when the detail's own refetch answers", async ({ page }) => {

@@ -116,6 +116,7 @@ test.describe('a double tap opens one overlay', () => {
     await page.route(/\.js$/, (route) => (released ? route.continue() : void held.push(route)));
 
     await pay.click();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
     await pay.click();
     released = true;
     await Promise.all(held.map((route) => route.continue()));

@@ -283,6 +283,8 @@ test('a payment confirmation closed right after "PAY" hands no payment page on',
     buttons.find((button) => button.textContent?.trim() === 'PAY')!.click();
     (host.querySelector('ion-buttons[slot="start"] ion-button') as HTMLElement).click();
   });
+  // The answer is handled once the loader that waits for it has gone.
+  await expect(page.locator('ion-loading')).toBeVisible();
   await releaseAfterFirst(links);
   await expectNoLoader(page);
   await expect(confirmation).toHaveCount(0);

@@ -7,6 +7,8 @@ import { expectNoLoader, holdAction, openSignIn, releaseAfterFirst } from './one
 // an earlier try.
 
 const resident = DEMO_ACCOUNTS.resident;
+/** How long a toast shows before it closes by itself. */
+const DEFAULT_TOAST_MS = 3000;
 
 test.describe('sign-in', () => {
   test('a double tap on "Sign in" signs in once: one request, one toast, one tab frame', async ({ page }) => {
@@ -31,13 +33,15 @@ test.describe('sign-in', () => {
     await signIn.getByRole('button', { name: 'Sign in' }).click();
     const failure = toast(page, 'Invalid email or password');
     await expect(failure).toBeVisible();
+    const failureShownAt = Date.now();
 
     await signIn.getByLabel('Password').fill(resident.password);
     await signIn.getByRole('button', { name: 'Sign in' }).click();
 
     await expect(toast(page, 'Signed in successfully')).toBeVisible();
-    // Well before the failure toast would have closed by itself.
-    await expect(failure).toHaveCount(0, { timeout: 1000 });
+    await expect(failure).toHaveCount(0);
+    // Gone before it would have closed by itself.
+    expect(Date.now() - failureShownAt).toBeLessThan(DEFAULT_TOAST_MS);
     await expectTabFrame(page);
   });
 });

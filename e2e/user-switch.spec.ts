@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { DEMO_ACCOUNTS, DemoAccountName } from '../demo-backend/demo-accounts';
-import { expect, expectTabFrame, signInThroughPage, test } from './fixtures';
+import { expect, expectTabFrame, nextFrames, signInThroughPage, test } from './fixtures';
 
 // The lists the app holds in memory belong to the user who loaded them: they outlast a sign-out
 // for that user's next sign-in, but another user never sees them, not even before the first
@@ -43,9 +43,7 @@ async function openPassTab(page: Page) {
   const list = page.locator('app-visitor-pass-list');
   await expect(list.getByText('Listing')).toBeVisible();
   // Let the list draw what it holds.
-  await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
+  await nextFrames(page);
   return list;
 }
 
@@ -107,7 +105,7 @@ test("an answer to the previous resident's request that lands after the next sig
 
   const firstAnswer = page.waitForResponse((response) => response.url().includes('/FetchVisitorPasses.do'));
   releaseFirst();
-  await firstAnswer;
+  await (await firstAnswer).finished();
   const list = await openPassTab(page);
   await expect(list.locator('ion-card')).toHaveCount(0);
   await expect(page.getByText('Ngozi Obi')).toHaveCount(0);

@@ -2,7 +2,6 @@ import { Injectable, OnDestroy } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 
-import { popScreen } from '../../pages/shared/form-submission';
 import { AppBackButton } from '../../platform/app-back-button';
 import { ScreenLayers } from './screen-layers';
 
@@ -68,8 +67,7 @@ export class BackButtonHandler implements OnDestroy {
       }
       for (const stack of await this.layers.stacks()) {
         if (await stack.canGoBack()) {
-          // Not while the stack is moving: a press during a screen's slide would take two off.
-          await popScreen(stack);
+          await stack.pop();
           return;
         }
       }
