@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, nextFrames, signInThroughPage, test } from './fixtures';
+import { expect, nextFrames, openInvoiceList, signInThroughPage, test } from './fixtures';
 
 // The cards of the job and pass lists and the rows of the invoice list: what a tap or a key on
 // them, or on their buttons, opens, and where their buttons sit.
@@ -23,12 +23,10 @@ async function openPasses(page: Page): Promise<Locator> {
 }
 
 async function openInvoices(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu ion-item').filter({ hasText: 'List of Invoices' }).click();
+  const list = await openInvoiceList(page);
   // The menu has closed and the list has slid in over the tab frame.
   await expect(page.locator('ion-menu')).toBeHidden();
   await expect(page.locator('app-tabs')).toBeHidden();
-  const list = page.locator('app-service-charge-invoice-list');
   await expect(list.locator('.invoice-row').first()).toBeVisible();
   return list;
 }

@@ -1,7 +1,15 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DemoAccountName } from '../demo-backend/demo-accounts';
 import { VISITOR_CODES } from '../demo-backend/demo-data/named-records';
-import { expect, nextFrames, signInThroughPage, test, toast, typeNewPhone } from './fixtures';
+import {
+  expect,
+  nextFrames,
+  openInvoiceList,
+  signInThroughPage,
+  test,
+  toast,
+  typeNewPhone,
+} from './fixtures';
 import { dismissToasts, expectNothingTurning, pullToRefresh } from './failure-steps';
 import { choice, choose } from './work-request-form-steps';
 
@@ -49,9 +57,7 @@ async function openPasses(page: Page): Promise<Locator> {
 }
 
 async function openInvoices(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu ion-item').filter({ hasText: 'List of Invoices' }).click();
-  const invoices = page.locator('app-service-charge-invoice-list');
+  const invoices = await openInvoiceList(page);
   await expect(invoices.locator('.invoice-row')).toHaveCount(5);
   return invoices;
 }

@@ -201,6 +201,15 @@ export async function stopClockAtMinute(page: Page): Promise<Date> {
   return now;
 }
 
+/** Opens the invoice list from the side menu; gives it once its title shows. */
+export async function openInvoiceList(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu ion-item').filter({ hasText: 'List of Invoices' }).click();
+  const list = page.locator('app-service-charge-invoice-list');
+  await expect(list.locator('ion-title')).toHaveText('Invoices');
+  return list;
+}
+
 /** Lets the page draw twice, so that what an answer or a press changed is on screen. */
 export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(
@@ -280,6 +289,24 @@ export async function openPassEdit(list: Locator, visitorName: string): Promise<
   const edit = page.locator('app-visitor-pass-edit');
   await expect(edit.locator('ion-select[label="Apartment"]')).not.toHaveText('');
   return edit;
+}
+
+/**
+ * Signs the resident in with the page's clock stopped at the minute (given back), loads the pass
+ * list (its 20 seeded passes), and opens the new-pass form from Home with the visitor filled in:
+ * a pass sent from it then joins a list already on hand.
+ */
+export async function startNewPassOverList(
+  page: Page,
+  visitor: Visitor,
+): Promise<{ now: Date; list: Locator; form: Locator }> {
+  const now = await stopClockAtMinute(page);
+  await signInThroughPage(page, 'resident');
+  const list = await openPassTab(page);
+  await expect(list.locator('ion-card')).toHaveCount(20);
+  await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+  const form = await startNewPass(page, visitor);
+  return { now, list, form };
 }
 
 /** A visitor as the new-pass form asks for one. */

@@ -1,6 +1,6 @@
 import { Page, Request } from '@playwright/test';
 
-import { expect, signInThroughPage, test } from './fixtures';
+import { expect, openInvoiceList, signInThroughPage, test } from './fixtures';
 
 // Amounts due are reckoned to the currency's minor unit, and an invoice's payment history holds
 // only the payments of its own apartment, though apartments share the schedule it belongs to.
@@ -11,12 +11,6 @@ const invoiceList = (page: Page) => page.locator('app-service-charge-invoice-lis
 const row = (page: Page, title: string) =>
   invoiceList(page).locator('.invoice-row').filter({ hasText: title });
 const confirmation = (page: Page) => page.locator('app-service-charge-payment-menu');
-
-async function openInvoiceList(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu ion-item').filter({ hasText: 'List of Invoices' }).click();
-  await expect(invoiceList(page).locator('ion-title')).toHaveText('Invoices');
-}
 
 test('"Pay" on 1,000 charged and 333.33 paid offers and asks for 666.67', async ({ page }) => {
   // Apartment 201's levy of last December: 1,000 charged, nothing paid yet.

@@ -1,5 +1,14 @@
 import { Locator, Page, Route } from '@playwright/test';
-import { confirmPicker, expect, jobCard, openJobCard, openJobs, signInThroughPage, test } from './fixtures';
+import {
+  confirmPicker,
+  expect,
+  jobCard,
+  openInvoiceList,
+  openJobCard,
+  openJobs,
+  signInThroughPage,
+  test,
+} from './fixtures';
 import { openGateOnActivePass } from './one-tap-steps';
 
 // A quick double tap on a button that opens an alert, action sheet, modal or popover shows one
@@ -92,9 +101,7 @@ test.describe('a double tap opens one overlay', () => {
 
   test('"Pay" on an invoice: one payment confirmation', async ({ page }) => {
     await signInThroughPage(page, 'resident');
-    const menu = await openMenu(page);
-    await menu.locator('ion-item').filter({ hasText: 'List of Invoices' }).click();
-    const invoices = page.locator('app-service-charge-invoice-list');
+    const invoices = await openInvoiceList(page);
     const pay = invoices.locator('.invoice-row', { hasText: '#650' }).getByRole('button', { name: 'Pay' });
 
     // A tap beside the confirmation does not close it; its own close button does.
@@ -105,9 +112,7 @@ test.describe('a double tap opens one overlay', () => {
     page,
   }) => {
     await signInThroughPage(page, 'resident');
-    const menu = await openMenu(page);
-    await menu.locator('ion-item').filter({ hasText: 'List of Invoices' }).click();
-    const invoices = page.locator('app-service-charge-invoice-list');
+    const invoices = await openInvoiceList(page);
     const pay = invoices.locator('.invoice-row', { hasText: '#650' }).getByRole('button', { name: 'Pay' });
     await expect(pay).toBeVisible();
     // Every script asked for from here on waits until both taps are done.

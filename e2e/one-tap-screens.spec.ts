@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, openPassTab, passCard, signInThroughPage, test } from './fixtures';
-import { openSignIn } from './one-tap-steps';
+import { holdChunks, openSignIn } from './one-tap-steps';
 
 declare global {
   interface Window {
@@ -11,22 +11,6 @@ declare global {
 
 // A double tap, or two taps while a screen's code is still loading, opens one screen: going back
 // once leaves none of it.
-
-/**
- * Holds every request for a script chunk from now on, until the test lets them go, and counts
- * them: the code of a screen that has not been opened yet.
- */
-async function holdChunks(page: Page): Promise<{ count: () => number; release: () => void }> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let count = 0;
-  await page.route(/\/chunk-[^/]*\.js$/, async (route) => {
-    count++;
-    await held;
-    await route.continue();
-  });
-  return { count: () => count, release };
-}
 
 interface Opener {
   name: string;

@@ -3,13 +3,13 @@ import {
   confirmPicker,
   expect,
   fillRegistration,
+  openInvoiceList,
   openJob,
   openPassEdit,
   openPassTab,
   passCard,
   signInThroughPage,
-  startNewPass,
-  stopClockAtMinute,
+  startNewPassOverList,
   test,
   toast,
   typeNewPhone,
@@ -17,7 +17,9 @@ import {
 import {
   expectNoLoader,
   holdAction,
+  holdChunks,
   openGateOnActivePass,
+  openPasswordReset,
   openSignIn,
   releaseAfterFirst,
 } from './one-tap-steps';
@@ -27,6 +29,31 @@ import {
 // and before its loader covers the button.
 
 const HOUR_MS = 60 * 60 * 1000;
+
+/** The account forms that end with a success alert: how to open one filled in, and its send. */
+const ACCOUNT_FORMS: {
+  name: string;
+  action: string;
+  open: (page: Page) => Promise<Locator>;
+  send: string;
+}[] = [
+  {
+    name: 'a registration',
+    action: 'CreateUser',
+    open: async (page) => fillRegistration(await openSignIn(page)),
+    send: 'CREATE ACCOUNT',
+  },
+  {
+    name: 'a password reset',
+    action: 'ForgotPassword',
+    open: async (page) => {
+      const reset = await openPasswordReset(page);
+      await reset.getByLabel('Enter your email address').fill('ada.okafor@brevlock.demo');
+      return reset;
+    },
+    send: 'RESET',
+  },
+];
 
 test.describe('a double tap sends once', () => {
   test('a comment on a job: one request, one new bubble', async ({ page }) => {
@@ -90,13 +117,12 @@ test.describe('a double tap sends once', () => {
   });
 
   test('a new visitor pass: one pass', async ({ page }) => {
-    // The page's clock is set, so that "Valid To" can be picked an hour after "Valid From".
-    const now = await stopClockAtMinute(page);
-    await signInThroughPage(page, 'resident');
-    const list = await openPassTab(page);
-    await expect(list.locator('ion-card')).toHaveCount(20);
-    await page.locator('ion-tab-button', { hasText: 'Home' }).click();
-    const form = await startNewPass(page, { type: 'Friend', name: 'Ifeoma Nwosu', phone: '08125550000' });
+    // The page's clock stands still, so that "Valid To" can be picked an hour after "Valid From".
+    const { now, list, form } = await startNewPassOverList(page, {
+      type: 'Friend',
+      name: 'Ifeoma Nwosu',
+      phone: '08125550000',
+    });
     await form.getByText('Valid From').click();
     await confirmPicker(page);
     await page.clock.setFixedTime(new Date(now.getTime() + HOUR_MS));
@@ -131,33 +157,19 @@ test.describe('a double tap sends once', () => {
     expect(updates.count()).toBe(1);
   });
 
-  test('a registration: one account request, one answer', async ({ page }) => {
-    const signIn = await openSignIn(page);
-    const register = await fillRegistration(signIn);
-    const creations = await holdAction(page, 'CreateUser');
+  for (const form of ACCOUNT_FORMS) {
+    test(`${form.name}: one request, one answer`, async ({ page }) => {
+      const screen = await form.open(page);
+      const sends = await holdAction(page, form.action);
 
-    await register.getByRole('button', { name: 'CREATE ACCOUNT' }).dblclick();
-    await releaseAfterFirst(creations);
+      await screen.getByRole('button', { name: form.send }).dblclick();
+      await releaseAfterFirst(sends);
 
-    await expect(page.locator('ion-alert')).toHaveCount(1);
-    await expectNoLoader(page);
-    expect(creations.count()).toBe(1);
-  });
-
-  test('a password reset: one request, one answer', async ({ page }) => {
-    const signIn = await openSignIn(page);
-    await signIn.getByRole('button', { name: 'Forgot password' }).click();
-    const reset = page.locator('app-auth-forgot');
-    await reset.getByLabel('Enter your email address').fill('ada.okafor@brevlock.demo');
-    const resets = await holdAction(page, 'ForgotPassword');
-
-    await reset.getByRole('button', { name: 'RESET' }).dblclick();
-    await releaseAfterFirst(resets);
-
-    await expect(page.locator('ion-alert')).toHaveCount(1);
-    await expectNoLoader(page);
-    expect(resets.count()).toBe(1);
-  });
+      await expect(page.locator('ion-alert')).toHaveCount(1);
+      await expectNoLoader(page);
+      expect(sends.count()).toBe(1);
+    });
+  }
 
   test('a profile update: one request', async ({ page }) => {
     await signInThroughPage(page, 'resident');
@@ -175,9 +187,7 @@ test.describe('a double tap sends once', () => {
 
   test('a payment: one link request', async ({ page }) => {
     await signInThroughPage(page, 'resident');
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.locator('ion-menu ion-item').filter({ hasText: 'List of Invoices' }).click();
-    const invoices = page.locator('app-service-charge-invoice-list');
+    const invoices = await openInvoiceList(page);
     await invoices
       .locator('.invoice-row')
       .filter({ hasText: '#650' })
@@ -197,27 +207,7 @@ test.describe('a double tap sends once', () => {
 });
 
 test.describe('a tap once the loader has gone sends nothing more while the success is on its way', () => {
-  const FORMS: { name: string; action: string; open: (page: Page) => Promise<Locator>; send: string }[] = [
-    {
-      name: 'a registration',
-      action: 'CreateUser',
-      open: async (page) => fillRegistration(await openSignIn(page)),
-      send: 'CREATE ACCOUNT',
-    },
-    {
-      name: 'a password reset',
-      action: 'ForgotPassword',
-      open: async (page) => {
-        await (await openSignIn(page)).getByRole('button', { name: 'Forgot password' }).click();
-        const reset = page.locator('app-auth-forgot');
-        await reset.getByLabel('Enter your email address').fill('ada.okafor@brevlock.demo');
-        return reset;
-      },
-      send: 'RESET',
-    },
-  ];
-
-  for (const form of FORMS) {
+  for (const form of ACCOUNT_FORMS) {
     test(`${form.name}: one request, one alert`, async ({ page }) => {
       const screen = await form.open(page);
       const sends = await holdAction(page, form.action);
@@ -230,7 +220,7 @@ test.describe('a tap once the loader has gone sends nothing more while the succe
           answered = true;
         }
       });
-      const heldChunks = await holdChunksFrom(page, () => answered);
+      const heldChunks = await holdChunks(page, () => answered);
 
       await screen.getByRole('button', { name: form.send }).click();
       await expect.poll(heldChunks.count).toBeGreaterThan(0);
@@ -246,30 +236,10 @@ test.describe('a tap once the loader has gone sends nothing more while the succe
   }
 });
 
-/** Holds the script chunks asked for once `from` says so, until the test lets them go. */
-async function holdChunksFrom(
-  page: Page,
-  from: () => boolean,
-): Promise<{ count: () => number; release: () => void }> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let count = 0;
-  await page.route(/\/chunk-[^/]*\.js$/, async (route) => {
-    if (from()) {
-      count++;
-      await held;
-    }
-    await route.continue();
-  });
-  return { count: () => count, release };
-}
-
 test('a payment confirmation closed right after "PAY" hands no payment page on', async ({ page }) => {
   await signInThroughPage(page, 'resident');
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu ion-item').filter({ hasText: 'List of Invoices' }).click();
-  const pay = page
-    .locator('app-service-charge-invoice-list .invoice-row')
+  const pay = (await openInvoiceList(page))
+    .locator('.invoice-row')
     .filter({ hasText: '#650' })
     .getByRole('button', { name: 'Pay' });
   await pay.click();

@@ -1,6 +1,12 @@
 import { DEMO_ACCOUNTS } from '../demo-backend/demo-accounts';
 import { expect, expectTabFrame, test, toast } from './fixtures';
-import { expectNoLoader, holdAction, openSignIn, releaseAfterFirst } from './one-tap-steps';
+import {
+  expectNoLoader,
+  holdAction,
+  openPasswordReset,
+  openSignIn,
+  releaseAfterFirst,
+} from './one-tap-steps';
 
 // The sign-in screen and the account forms beside it: a double tap signs in once, any e-mail text
 // reaches the backend (which answers), and a successful sign-in takes away the failure toast of
@@ -78,9 +84,7 @@ test.describe('any e-mail text is sent', () => {
   });
 
   test('by the reset form, which ends with its success alert', async ({ page }) => {
-    const signIn = await openSignIn(page);
-    await signIn.getByRole('button', { name: 'Forgot password' }).click();
-    const reset = page.locator('app-auth-forgot');
+    const reset = await openPasswordReset(page);
     await reset.getByLabel('Enter your email address').fill('ada');
     const sent = page.waitForRequest(/\/ForgotPassword\.do/);
 

@@ -28,6 +28,27 @@ export async function holdAction(page: Page, action: string): Promise<HeldAction
   return { count: () => count, release };
 }
 
+/**
+ * Holds the requests for script chunks (the code of screens and overlays not loaded yet) made
+ * while `from` says so, until the test lets them go, and counts them.
+ */
+export async function holdChunks(
+  page: Page,
+  from: () => boolean = () => true,
+): Promise<{ count: () => number; release: () => void }> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let count = 0;
+  await page.route(/\/chunk-[^/]*\.js$/, async (route) => {
+    if (from()) {
+      count++;
+      await held;
+    }
+    await route.continue();
+  });
+  return { count: () => count, release };
+}
+
 /** Waits for the first held request, then lets it (and any other) go. */
 export async function releaseAfterFirst(held: HeldAction): Promise<void> {
   await expect.poll(held.count).toBeGreaterThan(0);
@@ -44,6 +65,14 @@ export async function openSignIn(page: Page): Promise<Locator> {
   const signIn = page.locator('app-auth-login');
   await expect(signIn.getByRole('button', { name: 'Sign in' })).toBeVisible();
   return signIn;
+}
+
+/** Opens the password reset from the sign-in screen. */
+export async function openPasswordReset(page: Page): Promise<Locator> {
+  await (await openSignIn(page)).getByRole('button', { name: 'Forgot password' }).click();
+  const reset = page.locator('app-auth-forgot');
+  await expect(reset.getByRole('button', { name: 'RESET' })).toBeVisible();
+  return reset;
 }
 
 /** Signs the gate in and finds the active pass, so that its entry or exit can be recorded. */

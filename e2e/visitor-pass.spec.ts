@@ -6,8 +6,7 @@ import {
   openPassTab,
   passCard,
   signInThroughPage,
-  startNewPass,
-  stopClockAtMinute,
+  startNewPassOverList,
   test,
 } from './fixtures';
 
@@ -90,13 +89,11 @@ test.describe('the visitor-pass list', () => {
 test.describe('a new visitor pass', () => {
   test('with a picked validity is sent one hour earlier, and stands as the last card', async ({ page }) => {
     // The page's clock stands still, so that the picker's opening time is known to the minute.
-    const now = await stopClockAtMinute(page);
-    await signInThroughPage(page, 'resident');
-    const list = await openPassTab(page);
-    await expect(list.locator('ion-card')).toHaveCount(20);
-
-    await page.locator('ion-tab-button', { hasText: 'Home' }).click();
-    const form = await startNewPass(page, { type: 'Vendor', name: 'Kola Bankole', phone: '08129990000' });
+    const { now, list, form } = await startNewPassOverList(page, {
+      type: 'Vendor',
+      name: 'Kola Bankole',
+      phone: '08129990000',
+    });
     await form.getByLabel('Who To Meet').fill('Ada Okafor');
 
     await expect(form.getByText('Valid From')).toBeVisible();
